@@ -1,0 +1,73 @@
+import axios, { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
+
+import { API_BASE_URL } from '../config';
+import { companyStore, tokenStore } from './stores';
+
+/** The one HTTP client of the app. Every request carries the session headers known at that moment. */
+export const api = axios.create({
+  baseURL: API_BASE_URL,
+  headers: { Accept: 'application/json' },
+});
+
+/** "Authorization" and "X-Company-Id" from the in-memory stores: zero, one or both. */
+export function tokenStoreHeaderValue(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const token = tokenStore.get();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const companyId = companyStore.get();
+  if (companyId !== null) headers['X-Company-Id'] = String(companyId);
+  return headers;
+}
+
+api.interceptors.request.use((config) => {
+  const headers = AxiosHeaders.from(config.headers);
+  for (const [name, value] of Object.entries(tokenStoreHeaderValue())) headers.set(name, value);
+  config.headers = headers;
+  return config;
+});
+
+/** The "data" member of a successful answer. Failures pass through unchanged. */
+export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Promise<T> {
+  const response = await request;
+  const body: unknown = response.data;
+  return (isObject(body) ? body.data : undefined) as T;
+}
+
+export const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
+
+/** The one sentence a user sees for a failed request. */
+export function errorMessage(error: unknown, fallback = 'Something went wrong.'): string {
+  const response = isAxiosError(error) ? error.response : undefined;
+  const body: unknown = response?.data;
+
+  const first = isObject(body) ? firstFieldMessage(body.errors) : undefined;
+  if (first) return first;
+
+  if (response !== undefined || !hasOwnMessage(error)) {
+    if (isObject(body) && body.message !== undefined && body.message !== null) {
+      return String(body.message);
+    }
+    return fallback;
+  }
+  return CONNECTION_SENTENCE;
+}
+
+function firstFieldMessage(errors: unknown): string | undefined {
+  if (!isObject(errors)) return undefined;
+  for (const value of Object.values(errors)) {
+    const messages = Array.isArray(value) ? value : [value];
+    if (messages.length > 0) {
+      const message = messages[0];
+      return message === undefined || message === null ? undefined : String(message);
+    }
+  }
+  return undefined;
+}
+
+function hasOwnMessage(error: unknown): boolean {
+  return isObject(error) && typeof error.message === 'string' && error.message !== '';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+/** Build settings, fixed when the app is built. */
+
+function resolveOrigin(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_API_ORIGIN;
+  if (fromBuild && fromBuild.trim() !== '') return fromBuild.trim().replace(/\/+$/, '');
+  // The web build is served by the service itself, so its own origin is the server.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+export const API_ORIGIN = resolveOrigin();
+export const API_BASE_URL = `${API_ORIGIN}/api/v1`;
+export const DOWNLOADS_URL = `${API_ORIGIN}/mobile-apps/`;
+export const APP_VERSION = '1.1.4';
+export const APP_ID = 'orvo-admin';
