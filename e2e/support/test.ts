@@ -1,0 +1,98 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { buildServer } from '../../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/seed';
+
+type StandIn = { origin: string };
+
+type WorkerFixtures = { standIn: StandIn };
+type TestFixtures = { dev: DevApi };
+
+/**
+ * Every worker runs its own stand-in service serving the web build, and every test starts from
+ * the seed, so tests never depend on each other or on a fixed port.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const server = buildServer({ dev: true, quiet: true, webDir: path.resolve(__dirname, '../../dist') });
+      const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+      await use({ origin });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.origin),
+  dev: async ({ standIn, playwright }, use) => {
+    const request = await playwright.request.newContext({ baseURL: standIn.origin });
+    await request.post('/__dev/reset');
+    await use(new DevApi(request));
+    await request.dispose();
+  },
+});
+
+export { expect };
+
+export type OutboxMail = { to: string; code?: string; text?: string };
+export type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+/** The stand-in's development endpoints. */
+export class DevApi {
+  constructor(readonly request: APIRequestContext) {}
+
+  async outbox(to?: string): Promise<OutboxMail[]> {
+    const answer = await this.request.get('/__dev/outbox', { params: to ? { to } : {} });
+    return unwrapList<OutboxMail>(await answer.json());
+  }
+
+  async lastCode(to: string): Promise<string> {
+    const mails = await this.outbox(to);
+    const code = mails.at(-1)?.code;
+    if (!code) throw new Error(`No sign-in code was e-mailed to ${to}.`);
+    return code;
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return unwrapList<LoggedRequest>(await (await this.request.get('/__dev/requests')).json());
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request.delete('/__dev/requests');
+  }
+
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await this.request.post('/__dev/faults', { data: fault });
+  }
+
+  async revoke(email: string): Promise<void> {
+    await this.request.post('/__dev/revoke', { data: { email } });
+  }
+
+  async release(release: Record<string, unknown>): Promise<void> {
+    await this.request.post('/__dev/release', { data: release });
+  }
+}
+
+function unwrapList<T>(body: unknown): T[] {
+  const data = (body as { data?: unknown })?.data ?? body;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+/** Signs in through the sign-in screen, reading the e-mailed code when the service asks for one. */
+export async function signIn(page: Page, dev: DevApi, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const code = page.getByLabel('Code');
+  const home = page.getByRole('button', { name: 'Open apps' });
+  await expect(code.or(home)).toBeVisible();
+  if (await code.isVisible()) {
+    await code.fill(await dev.lastCode(email));
+    await page.getByRole('button', { name: 'Verify' }).click();
+  }
+  await expect(home).toBeVisible();
+}

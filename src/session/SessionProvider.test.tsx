@@ -1,0 +1,202 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { api } from '../api/client';
+import { createQueryClient } from '../api/queryClient';
+import { companyStore, deviceStore, tokenStore } from '../api/stores';
+import { signInThroughService, startStandIn, type StandIn } from '../test/standIn';
+import { SessionProvider, useSession } from './SessionProvider';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await standIn.dev('POST', '/__dev/reset');
+  await AsyncStorage.clear();
+  await Promise.all([tokenStore.clear(), deviceStore.clear(), companyStore.clear()]);
+});
+
+function renderSession() {
+  const queryClient = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>{children}</SessionProvider>
+    </QueryClientProvider>
+  );
+  const rendered = renderHook(() => useSession(), { wrapper });
+  return { ...rendered, queryClient };
+}
+
+async function renderReady() {
+  const rendered = renderSession();
+  await waitFor(() => expect(rendered.result.current.ready).toBe(true));
+  return rendered;
+}
+
+/** Forgets the in-memory copies, as a new start of the app does, keeping what is on the device. */
+async function restartApp() {
+  await Promise.all([tokenStore.hydrate(), deviceStore.hydrate(), companyStore.hydrate()]);
+}
+
+describe('start-up', () => {
+  it('signs in the stored token and picks the stored company', async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    const second = user.companies![1].company.id;
+    await companyStore.set(second);
+    const { result } = await renderReady();
+    expect(result.current.user?.email).toBe('demo@orvo.test');
+    expect(result.current.company?.id).toBe(second);
+    expect(result.current.role).toBe(user.companies![1].role);
+  });
+
+  it('drops a refused token but keeps the company id for the next sign-in', async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    const second = user.companies![1].company.id;
+    await companyStore.set(second);
+    await standIn.dev('POST', '/__dev/revoke', { email: 'demo@orvo.test' });
+
+    const { result } = await renderReady();
+    expect(result.current.user).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+    expect(await AsyncStorage.getItem('admin_token')).toBeNull();
+    expect(companyStore.get()).toBe(second);
+
+    const again = await signInThroughService(standIn, 'demo@orvo.test');
+    act(() => result.current.signIn(again));
+    expect(result.current.company?.id).toBe(second);
+  });
+
+  it('replaces a stored company the user does not belong to with the first membership', async () => {
+    const user = await signInThroughService(standIn, 'hr@orvo.test');
+    await companyStore.set(999);
+    const { result } = await renderReady();
+    expect(result.current.company?.id).toBe(user.companies![0].company.id);
+    expect(companyStore.get()).toBe(user.companies![0].company.id);
+  });
+
+  it('starts signed out when there is no connection', async () => {
+    await signInThroughService(standIn, 'demo@orvo.test');
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/me', drop: true });
+    const { result } = await renderReady();
+    expect(result.current.user).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+  });
+
+  it('still starts when the device storage cannot be read', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage is broken'));
+    try {
+      await restartApp().catch(() => undefined);
+      const { result } = await renderReady();
+      expect(result.current.user).toBeNull();
+    } finally {
+      getItem.mockRestore();
+    }
+  });
+
+  it('leaves the stored company alone for a user without memberships', async () => {
+    await companyStore.set(2);
+    const user = await signInThroughService(standIn, 'nomember@orvo.test');
+    const { result } = await renderReady();
+    act(() => result.current.signIn(user));
+    expect(result.current.company).toBeNull();
+    expect(result.current.role).toBeNull();
+    expect(result.current.memberships).toEqual([]);
+    expect(companyStore.get()).toBe(2);
+  });
+});
+
+describe('signing out', () => {
+  it('clears token, company and cache even without a connection, and keeps the device trusted', async () => {
+    await signInThroughService(standIn, 'demo@orvo.test');
+    const { result, queryClient } = await renderReady();
+    queryClient.setQueryData(['admin', 'invoices'], [{ id: 1 }]);
+    const device = deviceStore.get();
+    expect(device).toBeTruthy();
+
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/logout', drop: true });
+    await act(() => result.current.signOut());
+
+    expect(result.current.user).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+    expect(companyStore.get()).toBeNull();
+    expect(await AsyncStorage.getItem('current_company_id')).toBeNull();
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(deviceStore.get()).toBe(device);
+  });
+
+  it('picks the first company after signing out and in again', async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    await companyStore.set(user.companies![1].company.id);
+    const { result } = await renderReady();
+    await act(() => result.current.signOut());
+    const again = await signInThroughService(standIn, 'demo@orvo.test');
+    act(() => result.current.signIn(again));
+    expect(result.current.company?.id).toBe(user.companies![0].company.id);
+  });
+});
+
+describe('switching company', () => {
+  it('never lets an answer for the old company land in the cache', async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    const [first, second] = user.companies!.map((m) => m.company.id);
+    const queryClient = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>
+        <SessionProvider>{children}</SessionProvider>
+      </QueryClientProvider>
+    );
+    // The old company's answer is held back until after the switch.
+    await standIn.dev('POST', '/__dev/faults', {
+      path: '/api/v1/admin/probe',
+      status: 200,
+      body: '{"data": null}',
+      contentType: 'application/json',
+      delayMs: 400,
+    });
+    await companyStore.set(first);
+
+    const { result } = renderHook(
+      () => {
+        const session = useSession();
+        // A screen still waiting for the old company's answer.
+        const query = useQuery({
+          queryKey: ['admin', 'probe'],
+          queryFn: () => api.get('/admin/probe').then(() => session.company?.id ?? null),
+          enabled: session.ready && session.user !== null,
+        });
+        return { session, query };
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.session.ready).toBe(true));
+    await waitFor(() => expect(result.current.query.fetchStatus).toBe('fetching'));
+
+    act(() => result.current.session.switchCompany(second));
+    expect(result.current.session.company?.id).toBe(second);
+    expect(companyStore.get()).toBe(second);
+
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const cached = queryClient.getQueryCache().findAll({ queryKey: ['admin'] });
+    expect(cached.every((query) => query.state.data !== first)).toBe(true);
+  });
+
+  it('reloads the user on refresh', async () => {
+    await signInThroughService(standIn, 'demo@orvo.test');
+    const { result } = await renderReady();
+    const before = result.current.user;
+    await act(() => result.current.refresh());
+    expect(result.current.user).not.toBe(before);
+    expect(result.current.user?.email).toBe('demo@orvo.test');
+  });
+});
+
+it('refuses to be read outside its provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSession())).toThrow(/SessionProvider/);
+});

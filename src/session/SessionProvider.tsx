@@ -1,0 +1,144 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { logout, me } from '../api/auth';
+import { companyStore, hydrateSession, tokenStore } from '../api/stores';
+import type { Company, Membership, User } from '../api/types';
+
+export type Session = {
+  ready: boolean;
+  user: User | null;
+  memberships: Membership[];
+  company: Company | null;
+  role: string | null;
+  isPlatformAdmin: boolean;
+  signIn: (user: User) => void;
+  signOut: () => Promise<void>;
+  switchCompany: (companyId: number) => void;
+  refresh: () => Promise<void>;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+/** The user's memberships that name a company with an id; odd server data never reaches the screens. */
+export function membershipsOf(user: User | null): Membership[] {
+  const companies = user?.companies;
+  if (!Array.isArray(companies)) return [];
+  return companies.filter(
+    (m): m is Membership => typeof m === 'object' && m !== null && typeof m.company?.id === 'number',
+  );
+}
+
+/** The membership whose company is the current one, else the first. */
+export function chooseMembership(memberships: Membership[], companyId: number | null): Membership | null {
+  if (memberships.length === 0) return null;
+  return memberships.find((m) => m.company.id === companyId) ?? memberships[0];
+}
+
+/**
+ * The company id that the user works in, given the id wanted. It is written to the store at once
+ * (without waiting), so the next request already carries it.
+ */
+function adoptCompany(user: User | null, wanted: number | null): number | null {
+  const chosen = chooseMembership(membershipsOf(user), wanted);
+  if (chosen === null) return wanted;
+  const id = chosen.company.id;
+  if (id !== companyStore.get()) companyStore.set(id).catch(() => undefined);
+  return id;
+}
+
+export type SessionProviderProps = { children: ReactNode };
+
+export function SessionProvider({ children }: SessionProviderProps) {
+  const queryClient = useQueryClient();
+  const [ready, setReady] = useState(false);
+  const [user, setUser] = useState<User | null>(null);
+  const [companyId, setCompanyId] = useState<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      await hydrateSession();
+      const storedCompany = companyStore.get();
+      let signedIn: User | null = null;
+      if (tokenStore.get()) {
+        try {
+          signedIn = await me();
+        } catch {
+          // Any failure of the token check signs out: the token goes, the company id stays.
+          await tokenStore.clear().catch(() => undefined);
+        }
+      }
+      if (!live) return;
+      setCompanyId(adoptCompany(signedIn, storedCompany));
+      setUser(signedIn);
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const memberships = useMemo(() => membershipsOf(user), [user]);
+  const current = chooseMembership(memberships, companyId);
+  const currentId = current?.company.id ?? null;
+
+  // Remember the chosen company for the next start, also when a reloaded user lost the current one.
+  useEffect(() => {
+    if (currentId === null) return;
+    if (currentId !== companyStore.get()) companyStore.set(currentId).catch(() => undefined);
+    setCompanyId(currentId);
+  }, [currentId]);
+
+  const signIn = useCallback((next: User) => {
+    setCompanyId(adoptCompany(next, companyStore.get()));
+    setUser(next);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await logout().catch(() => undefined);
+    await companyStore.clear().catch(() => undefined);
+    setUser(null);
+    setCompanyId(null);
+    queryClient.clear();
+  }, [queryClient]);
+
+  const switchCompany = useCallback(
+    (id: number) => {
+      companyStore.set(id).catch(() => undefined);
+      setCompanyId(id);
+      // Cancel first, so an answer still on its way for the old company cannot land in the cache.
+      void queryClient.cancelQueries({ queryKey: ['admin'] });
+      queryClient.removeQueries({ queryKey: ['admin'] });
+    },
+    [queryClient],
+  );
+
+  const refresh = useCallback(async () => {
+    setUser(await me());
+  }, []);
+
+  const session = useMemo<Session>(
+    () => ({
+      ready,
+      user,
+      memberships,
+      company: current?.company ?? null,
+      role: current?.role ?? null,
+      isPlatformAdmin: user?.is_platform_admin === true,
+      signIn,
+      signOut,
+      switchCompany,
+      refresh,
+    }),
+    [ready, user, memberships, current, signIn, signOut, switchCompany, refresh],
+  );
+
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('useSession must be used inside SessionProvider.');
+  return session;
+}
