@@ -10,6 +10,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // axios is used through its default instance (axios.create); the rule misreads that.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {

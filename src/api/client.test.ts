@@ -59,7 +59,7 @@ describe('session headers', () => {
 
   it('stores a company id given as a number as its decimal text and reads it back', async () => {
     await companyStore.set(12);
-      expect(await AsyncStorage.getItem('current_company_id')).toBe('12');
+    expect(await AsyncStorage.getItem('current_company_id')).toBe('12');
     expect(companyStore.get()).toBe(12);
     await storeCompanyText(' 12 ');
     expect(companyStore.get()).toBe(12);
@@ -113,7 +113,10 @@ describe('errorMessage', () => {
     const closed = await startStandIn();
     const origin = closed.origin;
     await closed.close();
-    const failure = await axios.create({ baseURL: origin }).get('/api/v1/auth/me').catch((e: unknown) => e);
+    const failure = await axios
+      .create({ baseURL: origin })
+      .get('/api/v1/auth/me')
+      .catch((e: unknown) => e);
     expect(errorMessage(failure, 'Invalid email or password.')).toBe(
       'Cannot reach the server. Check your connection.',
     );
@@ -130,7 +133,11 @@ describe('errorMessage', () => {
     });
 
   it.each([
-    ['message and errors', { message: 'The given data was invalid.', errors: { email: ['Email is taken.'] } }, 'Email is taken.'],
+    [
+      'message and errors',
+      { message: 'The given data was invalid.', errors: { email: ['Email is taken.'] } },
+      'Email is taken.',
+    ],
     ['an empty first list', { errors: { email: [], name: ['Name is required.'] } }, 'Name is required.'],
     ['a single message', { errors: { name: 'Name is required.' } }, 'Name is required.'],
     ['empty errors, no message', { errors: {} }, 'Something went wrong.'],

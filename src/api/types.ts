@@ -32,7 +32,8 @@ export type Challenge = {
   expires_in: number;
 };
 
-export type LoginResult = { requires_otp: true; challenge: Challenge } | { requires_otp: false; user: User | null };
+export type LoginResult =
+  { requires_otp: true; challenge: Challenge } | { requires_otp: false; user: User | null };
 
 /** A server record read as a plain JSON object. */
 export type ServerRecord = Record<string, unknown>;
