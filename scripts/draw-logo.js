@@ -8,6 +8,7 @@
  */
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -175,9 +176,9 @@ function render(width, height, place, scheme, background) {
       const i = (py * width + px) * 4;
       const alpha = a / n;
       // Back from premultiplied to straight colour.
-      out[i] = alpha > 0 ? Math.round(((r / n) / alpha) * 255) : 0;
-      out[i + 1] = alpha > 0 ? Math.round(((g / n) / alpha) * 255) : 0;
-      out[i + 2] = alpha > 0 ? Math.round(((b / n) / alpha) * 255) : 0;
+      out[i] = alpha > 0 ? Math.round((r / n / alpha) * 255) : 0;
+      out[i + 1] = alpha > 0 ? Math.round((g / n / alpha) * 255) : 0;
+      out[i + 2] = alpha > 0 ? Math.round((b / n / alpha) * 255) : 0;
       out[i + 3] = Math.round(alpha * 255);
     }
   }
@@ -228,10 +229,20 @@ function main() {
   fs.mkdirSync(ASSETS, { recursive: true });
 
   // Six times the mark's default width of 72 units, so it stays sharp on dense screens.
-  write('orvo-logo.png', MARK.width, MARK.height, render(MARK.width, MARK.height, (x, y) => [x, y], COLOUR_MARK, null));
+  write(
+    'orvo-logo.png',
+    MARK.width,
+    MARK.height,
+    render(MARK.width, MARK.height, (x, y) => [x, y], COLOUR_MARK, null),
+  );
 
   // Legacy launcher icon: the white mark on the brand blue, edge to edge.
-  write('icon.png', 1024, 1024, render(1024, 1024, fit(1024, 0.78), WHITE_MARK, fullSquare(1024, '#1479cf', '#0b4f91')));
+  write(
+    'icon.png',
+    1024,
+    1024,
+    render(1024, 1024, fit(1024, 0.78), WHITE_MARK, fullSquare(1024, '#1479cf', '#0b4f91')),
+  );
 
   // Adaptive icon foreground: the launcher masks to the central two thirds, so the mark stays inside.
   write('adaptive-icon.png', 1024, 1024, render(1024, 1024, fit(1024, 0.6), WHITE_MARK, null));

@@ -17,7 +17,9 @@ function textStore(key: string, kind: StorageKind): TextStore {
   return {
     get: () => copy,
     async hydrate() {
-      copy = await readValue(key, kind);
+      copy = null;
+      const value: unknown = await readValue(key, kind);
+      copy = typeof value === 'string' ? value : null;
       return copy;
     },
     set(value) {

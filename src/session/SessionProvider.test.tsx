@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -89,13 +90,20 @@ describe('start-up', () => {
   });
 
   it('still starts when the device storage cannot be read', async () => {
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage is broken'));
+    await signInThroughService(standIn, 'demo@orvo.test');
+    const plain = AsyncStorage as { getItem: typeof AsyncStorage.getItem };
+    const secret = SecureStore as { getItemAsync: typeof SecureStore.getItemAsync };
+    const [getItem, getItemAsync] = [plain.getItem, secret.getItemAsync];
+    plain.getItem = () => Promise.reject(new Error('storage is broken'));
+    secret.getItemAsync = () => Promise.reject(new Error('keystore is locked'));
     try {
       await restartApp().catch(() => undefined);
       const { result } = await renderReady();
       expect(result.current.user).toBeNull();
+      expect(result.current.company).toBeNull();
     } finally {
-      getItem.mockRestore();
+      plain.getItem = getItem;
+      secret.getItemAsync = getItemAsync;
     }
   });
 

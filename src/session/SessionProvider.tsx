@@ -87,7 +87,6 @@ export function SessionProvider({ children }: SessionProviderProps) {
   useEffect(() => {
     if (currentId === null) return;
     if (currentId !== companyStore.get()) companyStore.set(currentId).catch(() => undefined);
-    setCompanyId(currentId);
   }, [currentId]);
 
   const signIn = useCallback((next: User) => {

@@ -1,8 +1,13 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
+
+// An icon loads its font on first use and redraws when it arrives, outside any act(); loading it
+// once up front keeps every icon drawn in its final form.
+Ionicons.loadFont().catch(() => undefined);
 
 /** Insets of a phone with a notch, so that padding from insets is visible in tests. */
 export const TEST_METRICS: Metrics = {
@@ -16,7 +21,10 @@ export type ThemeOptions = RenderOptions & {
 };
 
 /** Renders inside the safe-area service and the theme owner (light unless asked). */
-export function renderWithTheme(ui: ReactElement, { appearance = 'light', accent = null, ...options }: ThemeOptions = {}) {
+export function renderWithTheme(
+  ui: ReactElement,
+  { appearance = 'light', accent = null, ...options }: ThemeOptions = {},
+) {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={TEST_METRICS}>

@@ -23,7 +23,7 @@ export async function startStandIn(options: Parameters<typeof buildServer>[0] = 
   const server = buildServer({ dev: true, quiet: true, ...options });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   api.defaults.baseURL = `${origin}/api/v1`;
-  const dev = async <T,>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
+  const dev = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
     const answer = await axios.request({ baseURL: origin, url: path, method, data: body });
     const parsed: unknown = answer.data;
     return ((parsed as { data?: unknown } | null)?.data ?? parsed) as T;
@@ -32,10 +32,17 @@ export async function startStandIn(options: Parameters<typeof buildServer>[0] = 
 }
 
 /** Signs in through the client's own operations, reading the e-mailed code from the service. */
-export async function signInThroughService(standIn: StandIn, email: string, password = DEFAULT_DEMO_PASSWORD) {
+export async function signInThroughService(
+  standIn: StandIn,
+  email: string,
+  password = DEFAULT_DEMO_PASSWORD,
+) {
   const result = await login(email, password);
   if (!result.requires_otp) return result.user as User;
-  const mails = await standIn.dev<{ to: string; code: string }[]>('GET', `/__dev/outbox?to=${encodeURIComponent(email)}`);
+  const mails = await standIn.dev<{ to: string; code: string }[]>(
+    'GET',
+    `/__dev/outbox?to=${encodeURIComponent(email)}`,
+  );
   const code = mails[mails.length - 1].code;
   return (await verifyLogin(email, result.challenge.challenge_id, code)) as User;
 }

@@ -1,0 +1,66 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import type { ServerContext } from './context';
+import { installDevHooks } from './devtools';
+import { installHttp } from './http';
+import authRoutes from './routes/auth';
+import devRoutes from './routes/dev';
+import documentRoutes from './routes/documents';
+import releaseRoutes, { type ReleaseOptions } from './routes/releases';
+import { DEFAULT_DEMO_PASSWORD, demoSeed, type Seed } from './seed';
+import { State } from './state';
+
+export type ServerOptions = {
+  seed?: Seed;
+  /** Turns on the development endpoints under /__dev, the request log and the fault switch. */
+  dev?: boolean;
+  /** A web build to serve at "/", with index.html for every other page address. */
+  webDir?: string;
+  /** The password of seeded accounts that bring none of their own. */
+  demoPassword?: string;
+  logger?: boolean;
+  now?: () => number;
+  /** Keeps e-mails and unexpected failures off the console. */
+  quiet?: boolean;
+  /** The published build of the phone app (version, notes, package size); defaults in routes/releases. */
+  release?: ReleaseOptions;
+};
+
+const API_PREFIX = '/api/v1';
+
+/** The stand-in ERP service, ready to `listen` or `inject`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const ctx: ServerContext = {
+    state: new State(options.seed ?? demoSeed(), {
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    }),
+    now: options.now ?? Date.now,
+    quiet: options.quiet ?? false,
+    dev: options.dev ?? false,
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  app.decorateRequest('member', null);
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  installHttp(app, {
+    quiet: ctx.quiet,
+    fallback: (request, reply) => {
+      const page = request.method === 'GET' && !/^\/(api|__dev)(\/|\?|$)/.test(request.url);
+      if (!webDir || !page) return false;
+      reply.sendFile('index.html');
+      return true;
+    },
+  });
+  if (ctx.dev) installDevHooks(app);
+
+  app.register(authRoutes, { prefix: API_PREFIX });
+  app.register(documentRoutes, { prefix: API_PREFIX });
+  app.register(releaseRoutes, { release: options.release });
+  if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
+  if (webDir) app.register(fastifyStatic, { root: webDir });
+  return app;
+}

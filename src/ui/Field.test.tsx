@@ -1,0 +1,79 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Switch } from 'react-native';
+
+import { renderWithTheme } from '../test/renderWithTheme';
+import { Field } from './Field';
+import { SearchField } from './SearchField';
+import { SwitchRow } from './SwitchRow';
+
+function EditableName() {
+  const [name, setName] = useState('Ali');
+  return <Field label="Name" value={name} onChangeText={setName} placeholder="Full name" />;
+}
+
+describe('Field', () => {
+  test('hands every edit to the host and shows what the host keeps', async () => {
+    renderWithTheme(<EditableName />);
+    const input = screen.getByLabelText('Name');
+    await userEvent.type(input, ' Raza');
+    expect(input).toHaveDisplayValue('Ali Raza');
+    expect(input).toHaveStyle({ color: '#000000', fontSize: 17 });
+    expect(input).toHaveProp('placeholderTextColor', 'rgba(60,60,67,0.3)');
+  });
+
+  test('a field that is not editable shows its text in the secondary colour and keeps it', async () => {
+    const onChangeText = jest.fn();
+    renderWithTheme(
+      <Field label="TiD" value="12·34·567890·1234" onChangeText={onChangeText} editable={false} />,
+    );
+    const input = screen.getByLabelText('TiD');
+    expect(input).toHaveStyle({ color: 'rgba(60,60,67,0.6)' });
+
+    await userEvent.type(input, '99');
+    expect(onChangeText).not.toHaveBeenCalled();
+    expect(input).toHaveDisplayValue('12·34·567890·1234');
+  });
+
+  test('a multiline field is taller and starts at the top', () => {
+    renderWithTheme(<Field label="Notes" value="" multiline />);
+    expect(screen.getByLabelText('Notes')).toHaveStyle({ minHeight: 72, textAlignVertical: 'top' });
+  });
+});
+
+describe('SearchField', () => {
+  test('says "Search" unless told otherwise and switches correction off', () => {
+    const { rerender } = renderWithTheme(<SearchField value="" onChangeText={() => undefined} />);
+    expect(screen.getByPlaceholderText('Search')).toHaveProp('autoCorrect', false);
+    rerender(<SearchField value="" onChangeText={() => undefined} placeholder="Search invoices" />);
+    expect(screen.getByPlaceholderText('Search invoices')).toBeOnTheScreen();
+  });
+});
+
+describe('SwitchRow', () => {
+  test('reports the new value, with the tint as its on track', () => {
+    const onValueChange = jest.fn();
+    renderWithTheme(
+      <SwitchRow
+        label="Active"
+        hint="Inactive companies cannot sign in"
+        value={false}
+        onValueChange={onValueChange}
+      />,
+      { accent: '#0f7b3f' },
+    );
+    expect(screen.getByText('Inactive companies cannot sign in')).toHaveStyle({ fontSize: 13 });
+    const toggle = screen.getByLabelText('Active');
+    fireEvent(toggle, 'valueChange', true);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    expect(screen.UNSAFE_getByType(Switch).props.trackColor).toEqual({
+      true: '#0f7b3f',
+      false: 'rgba(118,118,128,0.2)',
+    });
+  });
+
+  test('a disabled switch says so', () => {
+    renderWithTheme(<SwitchRow label="Active" value onValueChange={() => undefined} disabled />);
+    expect(screen.getByLabelText('Active')).toBeDisabled();
+  });
+});

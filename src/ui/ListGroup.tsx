@@ -1,0 +1,50 @@
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { GROUP_INSET, HAIRLINE, RADIUS, SPACE } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export type ListGroupProps = {
+  header?: string | null;
+  footer?: string | null;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ListGroup({ header, footer, children, style }: ListGroupProps) {
+  const theme = useTheme();
+  // Hosts hide rows with `cond && <Row />`, which leaves null, false or an empty text behind.
+  const rows = Children.toArray(children).filter((child) => child !== '');
+  return (
+    <View style={[{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.xl }, style]}>
+      {header ? (
+        <Text
+          variant="footnote"
+          tone="secondary"
+          style={{ letterSpacing: 0.5, paddingHorizontal: 16, marginBottom: 7 }}
+        >
+          {header.toUpperCase()}
+        </Text>
+      ) : null}
+      <View style={{ backgroundColor: theme.groupedSurface, borderRadius: RADIUS.group, overflow: 'hidden' }}>
+        {rows.map((row, index) => (
+          <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
+            {index > 0 ? (
+              <View
+                testID="list-separator"
+                style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }}
+              />
+            ) : null}
+            {row}
+          </Fragment>
+        ))}
+      </View>
+      {footer ? (
+        <Text variant="footnote" tone="secondary" style={{ paddingHorizontal: 16, marginTop: 7 }}>
+          {footer}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { GROUP_INSET, type TypeVariant } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export type ScreenProps = {
+  title?: string;
+  titleVariant?: TypeVariant;
+  subtitle?: string;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  scroll?: boolean;
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const LARGE_TITLES: readonly TypeVariant[] = ['largeTitle', 'title1'];
+
+export function Screen({
+  title,
+  titleVariant = 'largeTitle',
+  subtitle,
+  refreshing = false,
+  onRefresh,
+  scroll = true,
+  children,
+  contentStyle,
+}: ScreenProps) {
+  const theme = useTheme();
+  const head = title ? (
+    <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: 8, paddingBottom: 16 }}>
+      <Text variant={titleVariant}>{title}</Text>
+      {subtitle ? (
+        <Text
+          variant={LARGE_TITLES.includes(titleVariant) ? 'subhead' : 'footnote'}
+          tone="secondary"
+          style={{ marginTop: 2 }}
+        >
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  ) : null;
+
+  if (!scroll) {
+    return (
+      <View style={[{ flex: 1, backgroundColor: theme.groupedBackground }, contentStyle]}>
+        {head}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: theme.groupedBackground }}
+      contentContainerStyle={[{ paddingTop: 8, paddingBottom: 40 }, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={theme.secondaryLabel}
+            colors={[theme.secondaryLabel]}
+          />
+        ) : undefined
+      }
+    >
+      {head}
+      {children}
+    </ScrollView>
+  );
+}

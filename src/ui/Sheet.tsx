@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import { GROUP_INSET, RADIUS } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export type SheetProps = {
+  visible: boolean;
+  title?: string;
+  /** Called for the backdrop, the system back action and the dismiss button; the host then hides the sheet. */
+  onDismiss: () => void;
+  children?: ReactNode;
+  primaryTitle?: string;
+  onPrimary?: () => void;
+  primaryLoading?: boolean;
+  primaryDisabled?: boolean;
+  primaryDestructive?: boolean;
+  dismissTitle?: string;
+};
+
+export function Sheet({
+  visible,
+  title,
+  onDismiss,
+  children,
+  primaryTitle,
+  onPrimary,
+  primaryLoading = false,
+  primaryDisabled = false,
+  primaryDestructive = false,
+  dismissTitle = 'Cancel',
+}: SheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' }}>
+        <Pressable accessibilityLabel="Close" onPress={onDismiss} style={{ flex: 1 }} />
+        <View
+          style={{
+            maxHeight: '92%',
+            backgroundColor: theme.groupedBackground,
+            borderTopLeftRadius: RADIUS.sheet,
+            borderTopRightRadius: RADIUS.sheet,
+            paddingBottom: insets.bottom + 12,
+          }}
+        >
+          <View
+            style={{
+              alignSelf: 'center',
+              width: 36,
+              height: 5,
+              borderRadius: 3,
+              marginTop: 8,
+              backgroundColor: theme.tertiaryLabel,
+              opacity: 0.5,
+            }}
+          />
+          {title ? (
+            <Text variant="headline" center style={{ marginTop: 12, marginBottom: 4 }}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView
+            style={{ flexGrow: 0, flexShrink: 1 }}
+            contentContainerStyle={{ paddingTop: 12 }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          <View style={{ marginHorizontal: GROUP_INSET, marginTop: 12, gap: 8 }}>
+            {primaryTitle ? (
+              <Button
+                title={primaryTitle}
+                onPress={onPrimary}
+                loading={primaryLoading}
+                disabled={primaryDisabled}
+                destructive={primaryDestructive}
+                full
+              />
+            ) : null}
+            <Button title={dismissTitle} onPress={onDismiss} variant="gray" full />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,42 @@
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { TYPE, type FontWeight, type Theme, type TypeVariant } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export type TextTone = 'label' | 'secondary' | 'tertiary' | 'tint' | 'red' | 'green';
+
+const TONE_COLOUR = {
+  label: 'label',
+  secondary: 'secondaryLabel',
+  tertiary: 'tertiaryLabel',
+  tint: 'tint',
+  red: 'red',
+  green: 'green',
+} as const satisfies Record<TextTone, keyof Theme>;
+
+export type TextProps = NativeTextProps & {
+  variant?: TypeVariant;
+  tone?: TextTone;
+  weight?: FontWeight;
+  center?: boolean;
+};
+
+export function Text({ variant = 'body', tone = 'label', weight, center, style, ...rest }: TextProps) {
+  const theme = useTheme();
+  const type = TYPE[variant];
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        {
+          fontSize: type.fontSize,
+          lineHeight: type.lineHeight,
+          fontWeight: weight ?? type.fontWeight,
+          color: theme[TONE_COLOUR[tone]],
+        },
+        center && { textAlign: 'center' },
+        style,
+      ]}
+    />
+  );
+}

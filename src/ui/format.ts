@@ -1,0 +1,199 @@
+/** How the app writes money, dates and TiDs, and the fixed lists of the system's vocabulary. */
+
+function frozenRows<Row extends object>(rows: readonly Row[]): readonly Readonly<Row>[] {
+  return Object.freeze(rows.map((row) => Object.freeze(row)));
+}
+
+export const ROLES = Object.freeze(['admin', 'accountant', 'sales', 'hr'] as const);
+export type Role = (typeof ROLES)[number];
+
+export const CURRENCIES = frozenRows([
+  { code: 'PKR', symbol: 'Rs', name: 'Pakistani Rupee' },
+  { code: 'AED', symbol: 'AED', name: 'UAE Dirham' },
+  { code: 'USD', symbol: '$', name: 'US Dollar' },
+  { code: 'EUR', symbol: '€', name: 'Euro' },
+] as const);
+
+export const MANUAL_INVOICE_STATUSES = Object.freeze(['draft', 'sent', 'overdue'] as const);
+
+export const PAYMENT_METHODS = Object.freeze(['bank_transfer', 'cash', 'card', 'cheque', 'other'] as const);
+
+export const ACCOUNT_TYPES = Object.freeze(['asset', 'liability', 'equity', 'revenue', 'expense'] as const);
+
+/** Index 0 is Sunday, as in the server's weekday numbers. */
+export const WEEKDAYS = Object.freeze([
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const);
+
+export const CONTRACT_TYPES = frozenRows([
+  { value: 'permanent', label: 'Permanent' },
+  { value: 'fixed_term', label: 'Fixed term' },
+  { value: 'probationary', label: 'Probationary' },
+  { value: 'part_time', label: 'Part time' },
+] as const);
+
+export const PROPERTY_TYPES = frozenRows([
+  { value: 'plot', label: 'Plot' },
+  { value: 'house', label: 'House' },
+  { value: 'apartment', label: 'Apartment / Flat' },
+  { value: 'house_portion', label: 'House portion' },
+  { value: 'shop', label: 'Shop' },
+  { value: 'office', label: 'Office' },
+  { value: 'plaza', label: 'Plaza' },
+  { value: 'agricultural', label: 'Agricultural land' },
+  { value: 'warehouse', label: 'Warehouse' },
+  { value: 'other', label: 'Other' },
+] as const);
+
+export const AREA_UNITS = frozenRows([
+  { value: 'marla', label: 'Marla' },
+  { value: 'kanal', label: 'Kanal' },
+  { value: 'sqft', label: 'Square feet' },
+  { value: 'sqyd', label: 'Square yards' },
+  { value: 'sqm', label: 'Square metres' },
+] as const);
+
+export const APPOINTMENT_STATUSES = frozenRows([
+  { value: 'pending', label: 'Pending' },
+  { value: 'confirmed', label: 'Confirmed' },
+  { value: 'in_service', label: 'In service' },
+  { value: 'completed', label: 'Completed' },
+  { value: 'cancelled', label: 'Cancelled' },
+  { value: 'no_show', label: 'No show' },
+] as const);
+
+export const SALON_CATEGORIES = frozenRows([
+  { value: 'hair', label: 'Hair' },
+  { value: 'skincare', label: 'Skincare' },
+  { value: 'makeup', label: 'Makeup' },
+  { value: 'nails', label: 'Nails' },
+  { value: 'massage', label: 'Massage' },
+  { value: 'threading', label: 'Threading' },
+  { value: 'spa', label: 'Spa' },
+  { value: 'other', label: 'Other' },
+] as const);
+
+/** Stands for a missing date or value. */
+export const MISSING = '—';
+
+// ---- Money ----------------------------------------------------------------------------------------
+
+function amountOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(number) ? number : 0;
+}
+
+function groupThousands(integer: string): string {
+  return integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** Fixed-point digits of |amount|, rounded half away from zero (toFixed rounds the magnitude half up). */
+function fixedDigits(magnitude: number, digits: number): string {
+  // toFixed turns to exponent notation from 1e21 on; such numbers have no fraction left to round.
+  if (magnitude >= 1e21) return BigInt(magnitude).toString() + (digits > 0 ? '.' + '0'.repeat(digits) : '');
+  return magnitude.toFixed(digits);
+}
+
+/** "{symbol} 1,234.50": grouped thousands, exactly `digits` fraction digits, half away from zero. */
+export function formatMoney(value: unknown, symbol: string, digits = 2): string {
+  const places = Number.isInteger(digits) ? Math.min(Math.max(digits, 0), 20) : 2;
+  const amount = amountOf(value);
+  const [integer, fraction] = fixedDigits(Math.abs(amount), places).split('.');
+  const roundsToZero = /^[0.]*$/.test(integer + (fraction ?? ''));
+  const sign = amount < 0 && !roundsToZero ? '-' : '';
+  const number = sign + groupThousands(integer) + (fraction !== undefined ? '.' + fraction : '');
+  return `${symbol} ${number}`;
+}
+
+export function currencySymbol(code: string | null | undefined): string {
+  if (code === null || code === undefined) return '';
+  const upper = code.toUpperCase();
+  return CURRENCIES.find((currency) => currency.code === upper)?.symbol ?? code;
+}
+
+// ---- Dates ----------------------------------------------------------------------------------------
+
+const ISO_DATE_TIME =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+type CalendarDay = { year: number; month: number; day: number };
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return MONTH_DAYS[month - 1] + (month === 2 && leap ? 1 : 0);
+}
+
+/** Minutes east of UTC for "Z", "+05", "+0530" or "-05:30"; null when out of range. */
+function zoneOffsetMinutes(zone: string): number | null {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** The day a date text stands for on this phone, or null when the text is no ISO-8601 date. */
+function calendarDayOf(text: string): CalendarDay | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match === null) return null;
+  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // A calendar date names a day, not an instant: it is that day wherever the phone is.
+  if (h === undefined) return { year, month, day };
+
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millisecond = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return null;
+
+  // Date's setters take years below 100 literally, unlike its constructor.
+  const instant = new Date(0);
+  if (zone === undefined) {
+    instant.setFullYear(year, month - 1, day);
+    instant.setHours(hour, minute, second, millisecond);
+  } else {
+    const offset = zoneOffsetMinutes(zone);
+    if (offset === null) return null;
+    instant.setUTCFullYear(year, month - 1, day);
+    instant.setUTCHours(hour, minute - offset, second, millisecond);
+  }
+  if (Number.isNaN(instant.getTime())) return null;
+  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "05/03/2024" (day/month/year on this phone); "—" for nothing; other texts as they are. */
+export function formatDate(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 0) return MISSING;
+  const text = String(value);
+  const day = typeof value === 'string' ? calendarDayOf(value) : null;
+  if (day === null) return text;
+  return `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}`;
+}
+
+// ---- TiD ------------------------------------------------------------------------------------------
+
+/** "12·34·567890·1234" for a 14-digit TiD written with or without separators; anything else as it is. */
+export function formatTid(value: string | number | null | undefined): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  const digits = text.replace(/\D/g, '');
+  if (digits.length !== 14) return text;
+  return `${digits.slice(0, 2)}·${digits.slice(2, 4)}·${digits.slice(4, 10)}·${digits.slice(10)}`;
+}

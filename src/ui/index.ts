@@ -1,0 +1,22 @@
+/** The kit's public names, so that a screen imports its controls in one line. */
+export * from './theme';
+export * from './ThemeProvider';
+export type { IconName } from './IconName';
+export * from './Text';
+export * from './Button';
+export * from './Pill';
+export * from './SegmentedControl';
+export * from './Toast';
+export * from './ListGroup';
+export * from './Row';
+export * from './Field';
+export * from './SearchField';
+export * from './SwitchRow';
+export * from './Screen';
+export * from './NavBar';
+export * from './Sheet';
+export * from './BottomAction';
+export * from './BrandMark';
+export * from './Loading';
+export * from './ErrorState';
+export * from './EmptyState';

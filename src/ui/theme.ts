@@ -1,0 +1,145 @@
+/** Palettes, tokens and the colour helpers every control draws with. */
+
+export const LIGHT = Object.freeze({
+  groupedBackground: '#F2F2F7',
+  groupedSurface: '#FFFFFF',
+  background: '#FFFFFF',
+  elevated: '#FFFFFF',
+  label: '#000000',
+  secondaryLabel: 'rgba(60,60,67,0.6)',
+  tertiaryLabel: 'rgba(60,60,67,0.3)',
+  separator: 'rgba(60,60,67,0.29)',
+  opaqueSeparator: '#C6C6C8',
+  fill: 'rgba(118,118,128,0.12)',
+  fillStrong: 'rgba(118,118,128,0.2)',
+  red: '#FF3B30',
+  green: '#34C759',
+  orange: '#FF9500',
+  blue: '#007AFF',
+} as const);
+
+export type Palette = { readonly [Member in keyof typeof LIGHT]: string };
+
+export const DARK: Palette = Object.freeze({
+  groupedBackground: '#000000',
+  groupedSurface: '#1C1C1E',
+  background: '#000000',
+  elevated: '#2C2C2E',
+  label: '#FFFFFF',
+  secondaryLabel: 'rgba(235,235,245,0.6)',
+  tertiaryLabel: 'rgba(235,235,245,0.3)',
+  separator: 'rgba(84,84,88,0.6)',
+  opaqueSeparator: '#38383A',
+  fill: 'rgba(120,120,128,0.24)',
+  fillStrong: 'rgba(120,120,128,0.36)',
+  red: '#FF453A',
+  green: '#30D158',
+  orange: '#FF9F0A',
+  blue: '#0A84FF',
+});
+
+export type Theme = Palette & {
+  readonly dark: boolean;
+  /** The accent actually drawn: the company's colour (lightened in dark mode) or the palette's blue. */
+  readonly tint: string;
+  /** Text colour that reads on a `tint` background. */
+  readonly onTint: '#FFFFFF' | '#000000';
+};
+
+export const SPACE = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const);
+
+/** Distance of grouped lists, titles, sheet buttons and record lists from the screen edges. */
+export const GROUP_INSET = 16;
+
+/** Thickness of separators and of the navigation bar's border. */
+export const HAIRLINE = 0.5;
+
+export const RADIUS = Object.freeze({
+  row: 10,
+  group: 12,
+  card: 16,
+  sheet: 22,
+  control: 10,
+  capsule: 999,
+} as const);
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export type TypeStyle = {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly fontWeight: FontWeight;
+};
+
+function type(fontSize: number, lineHeight: number, fontWeight: FontWeight): TypeStyle {
+  return Object.freeze({ fontSize, lineHeight, fontWeight });
+}
+
+export const TYPE = Object.freeze({
+  largeTitle: type(34, 41, 700),
+  title1: type(28, 34, 700),
+  title2: type(22, 28, 700),
+  title3: type(20, 25, 600),
+  headline: type(17, 22, 600),
+  body: type(17, 22, 400),
+  callout: type(16, 21, 400),
+  subhead: type(15, 20, 400),
+  footnote: type(13, 18, 400),
+  caption: type(12, 16, 400),
+  caption2: type(11, 13, 400),
+});
+
+export type TypeVariant = keyof typeof TYPE;
+
+type Rgb = readonly [number, number, number];
+
+/** Only "#" and six hexadecimal digits (blanks around allowed) are colours the helpers can work with. */
+function readColour(colour: unknown): Rgb | null {
+  if (typeof colour !== 'string') return null;
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour.trim());
+  if (match === null) return null;
+  return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)];
+}
+
+function hexChannel(channel: number): string {
+  return Math.round(Math.min(255, Math.max(0, channel)))
+    .toString(16)
+    .padStart(2, '0');
+}
+
+/** Moves a colour towards white (amount above 0) or black (below 0); unreadable colours pass unchanged. */
+export function shade(colour: string, amount: number): string {
+  const rgb = readColour(colour);
+  if (rgb === null) return colour;
+  const target = amount >= 0 ? 255 : 0;
+  const f = Math.abs(amount);
+  return '#' + rgb.map((c) => hexChannel(c + (target - c) * f)).join('');
+}
+
+/** The colour with an opacity; a colour that is not "#rrggbb" (such as an rgba member) passes unchanged. */
+export function alpha(colour: string, opacity: number): string {
+  const rgb = readColour(colour);
+  if (rgb === null) return colour;
+  return `rgba(${rgb[0]},${rgb[1]},${rgb[2]},${opacity})`;
+}
+
+/** True when white text reads better than dark text on the colour. */
+export function needsLightText(colour: string): boolean {
+  const rgb = readColour(colour);
+  if (rgb === null) return true;
+  return (0.299 * rgb[0] + 0.587 * rgb[1] + 0.114 * rgb[2]) / 255 < 0.6;
+}
+
+/** The Theme for a company accent (any text, or none) and the dark flag. */
+export function deriveTheme(accent: string | null | undefined, dark: boolean): Theme {
+  const palette = dark ? DARK : LIGHT;
+  const trimmed = typeof accent === 'string' ? accent.trim() : '';
+  const base = readColour(trimmed) !== null ? trimmed : palette.blue;
+  const tint = dark ? shade(base, 0.28) : base;
+  return Object.freeze({
+    ...palette,
+    dark,
+    tint,
+    onTint: needsLightText(tint) ? '#FFFFFF' : '#000000',
+  });
+}
