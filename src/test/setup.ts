@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

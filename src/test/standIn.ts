@@ -46,3 +46,12 @@ export async function signInThroughService(
   const code = mails[mails.length - 1].code;
   return (await verifyLogin(email, result.challenge.challenge_id, code)) as User;
 }
+
+/** Puts the service back to its seed and forgets everything the client stored. */
+export async function resetStandIn(standIn: StandIn): Promise<void> {
+  const AsyncStorage = (await import('@react-native-async-storage/async-storage')).default;
+  const { companyStore, deviceStore, tokenStore } = await import('../api/stores');
+  await standIn.dev('POST', '/__dev/reset');
+  await AsyncStorage.clear();
+  await Promise.all([tokenStore.clear(), deviceStore.clear(), companyStore.clear()]);
+}

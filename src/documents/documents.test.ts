@@ -1,0 +1,142 @@
+import { File } from 'expo-file-system';
+import { Alert } from 'react-native';
+
+import { DEMO_EMAIL } from '../../server/seed';
+import { companyStore, tokenStore } from '../api/stores';
+import { openFile } from '../platform/opener';
+import { signInThroughService, startStandIn, type StandIn } from '../test/standIn';
+import { openDealAgreementPdf, openInvoicePdf, openLeaseAgreementPdf } from './documents';
+
+jest.mock('../platform/files', () => jest.requireActual('../platform/files.node'));
+jest.mock('../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
+
+const opened = openFile as jest.MockedFunction<typeof openFile>;
+type Logged = { method: string; path: string; headers: Record<string, string> };
+
+let standIn: StandIn;
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  await signInThroughService(standIn, DEMO_EMAIL);
+  await companyStore.set(1);
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  opened.mockClear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await standIn.dev('DELETE', '/__dev/requests');
+});
+
+afterEach(async () => {
+  alert.mockRestore();
+  warn.mockRestore();
+  await standIn.dev('DELETE', '/__dev/faults');
+});
+
+const lastRequest = async () => (await standIn.dev<Logged[]>('GET', '/__dev/requests')).at(-1);
+const fault = (path: string, fault: object) =>
+  standIn.dev('POST', '/__dev/faults', { path, times: 1, ...fault });
+
+// The demo data has no invoices or deals yet, so the service is told to answer with a PDF.
+const PDF_BODY = '%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n';
+const answerPdf = (path: string) =>
+  fault(path, { status: 200, body: PDF_BODY, contentType: 'application/pdf' });
+
+describe('openDocument', () => {
+  it('downloads an invoice with the session headers into the cache and opens it as a PDF', async () => {
+    await answerPdf('/api/v1/admin/invoices/15/pdf');
+    await openInvoicePdf(15);
+    const request = await lastRequest();
+    expect(request?.path).toBe('/api/v1/admin/invoices/15/pdf?format=a4');
+    expect(request?.headers).toMatchObject({
+      authorization: 'Bearer [redacted]',
+      'x-company-id': '1',
+      accept: 'application/pdf',
+    });
+    expect(opened).toHaveBeenCalledWith('file:///mock/cache/invoice-15.pdf', 'application/pdf');
+    const bytes = await new File('file:///mock/cache/invoice-15.pdf').bytes();
+    expect(Buffer.from(bytes).toString('latin1')).toBe(PDF_BODY);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, '/api/v1/admin/deals/7/agreement'],
+    ['ur', '/api/v1/admin/deals/7/agreement?lang=ur'],
+  ])('asks for a deal agreement in language %s at %s', async (language, path) => {
+    await answerPdf('/api/v1/admin/deals/7/agreement');
+    await openDealAgreementPdf(7, 'DL-0007', language);
+    expect((await lastRequest())?.path).toBe(path);
+    expect(opened).toHaveBeenCalledWith('file:///mock/cache/DL-0007-agreement.pdf', 'application/pdf');
+  });
+
+  it.each([
+    [
+      "the server's sentence for a refusal with a JSON message",
+      {
+        status: 403,
+        body: '{"message":"Your role cannot print invoices."}',
+        contentType: 'application/json',
+      },
+      'Your role cannot print invoices.',
+    ],
+    [
+      'the status for an HTML error page',
+      { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
+      'The server returned 500.',
+    ],
+  ])('shows %s', async (_case, answer, text) => {
+    await fault('/api/v1/admin/invoices/15/pdf', answer);
+    await openInvoicePdf(15);
+    expect(alert).toHaveBeenCalledWith('Cannot open document', text);
+    expect(warn).toHaveBeenCalledWith('[pdf] failed:', text);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it("shows the transfer's own text when the connection drops", async () => {
+    await fault('/api/v1/admin/invoices/15/pdf', { drop: true });
+    await openInvoicePdf(15);
+    const [title, text] = alert.mock.calls[0];
+    expect(title).toBe('Cannot open document');
+    expect(text).toMatch(/socket hang up|ECONNRESET|closed/i);
+    expect(warn).toHaveBeenCalledWith('[pdf] failed:', text);
+  });
+
+  it("sends no Authorization without a stored token and shows the server's refusal", async () => {
+    const token = tokenStore.get();
+    await tokenStore.clear();
+    await openInvoicePdf(15);
+    if (token) await tokenStore.set(token);
+    const request = await lastRequest();
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('Cannot open document', 'Unauthenticated.');
+  });
+
+  it('keeps a file named after a hostile reference inside the cache directory', async () => {
+    await answerPdf('/api/v1/admin/deals/7/agreement');
+    await openDealAgreementPdf(7, '../../x', 'en');
+    const [uri] = opened.mock.calls[0];
+    expect(uri.startsWith('file:///mock/cache/')).toBe(true);
+    expect(uri.slice('file:///mock/cache/'.length)).not.toMatch(/\/|\.\./);
+    expect(new File(uri).exists).toBe(true);
+  });
+
+  it('names the missing viewer when no app can open a PDF', async () => {
+    await answerPdf('/api/v1/admin/invoices/15/pdf');
+    opened.mockRejectedValueOnce(
+      new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'),
+    );
+    await openInvoicePdf(15, 'INV-0015');
+    expect(alert).toHaveBeenCalledWith('Cannot open document', 'No PDF viewer is installed on this device.');
+  });
+
+  it('refuses an id that would climb the path before sending anything', async () => {
+    await openLeaseAgreementPdf('..', 'LS-1');
+    expect(await lastRequest()).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('Cannot open document', '".." cannot be used as a record id.');
+  });
+});

@@ -1,0 +1,78 @@
+import { View } from 'react-native';
+
+import { DOWNLOADS_URL } from '../config';
+import { openInBrowser } from '../platform/browser';
+import { useSession } from '../session/SessionProvider';
+import { ListGroup } from '../ui/ListGroup';
+import { Row } from '../ui/Row';
+import { SegmentedControl, type SegmentOption } from '../ui/SegmentedControl';
+import { Sheet } from '../ui/Sheet';
+import type { Appearance } from '../ui/ThemeProvider';
+import { APP_VERSION, requestUpdateCheck } from './updates';
+
+export type { Appearance } from '../ui/ThemeProvider';
+
+export type SettingsSheetProps = {
+  visible: boolean;
+  appearance: Appearance;
+  onAppearanceChange: (appearance: Appearance) => void;
+  onDismiss: () => void;
+};
+
+const APPEARANCES: readonly SegmentOption<Appearance>[] = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+
+/** The downloads page as people read it: no scheme, no final slash. */
+const DOWNLOADS_LABEL = DOWNLOADS_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+
+const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '—');
+
+export function SettingsSheet({ visible, appearance, onAppearanceChange, onDismiss }: SettingsSheetProps) {
+  const { user, company, role } = useSession();
+  const companyName = company?.short_name ? company.short_name : company?.name;
+
+  const checkNow = () => {
+    onDismiss();
+    requestUpdateCheck();
+  };
+
+  const openDownloads = () => {
+    // A phone without any browser has nothing to offer here; the sheet simply stays as it is.
+    openInBrowser(DOWNLOADS_URL).catch(() => undefined);
+  };
+
+  return (
+    <Sheet visible={visible} title="Settings" dismissTitle="Done" onDismiss={onDismiss}>
+      <ListGroup header="Appearance" footer="Following the phone means the app turns dark when it does.">
+        <View style={{ paddingTop: 12 }}>
+          <SegmentedControl value={appearance} options={APPEARANCES} onChange={onAppearanceChange} />
+        </View>
+      </ListGroup>
+      <ListGroup header="Updates" footer="Checked once each time the app starts; this asks now.">
+        <Row
+          title="Check for updates"
+          iconName="cloud-download"
+          value={APP_VERSION}
+          chevron
+          onPress={checkNow}
+        />
+        <Row
+          title="All downloads"
+          subtitle={DOWNLOADS_LABEL}
+          iconName="globe"
+          chevron
+          onPress={openDownloads}
+        />
+      </ListGroup>
+      <ListGroup>
+        <Row title="Signed in as" value={orDash(user?.name)} />
+        <Row title="Email" value={orDash(user?.email)} />
+        <Row title="Company" value={orDash(companyName)} />
+        <Row title="Role" value={orDash(role)} />
+      </ListGroup>
+    </Sheet>
+  );
+}
