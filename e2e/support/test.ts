@@ -16,7 +16,13 @@ type TestFixtures = { dev: DevApi };
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const server = buildServer({ dev: true, quiet: true, webDir: path.resolve(__dirname, '../../dist') });
+      // The published build is this one unless a test sets a newer one, so no update sheet covers Home.
+      const server = buildServer({
+        dev: true,
+        quiet: true,
+        webDir: path.resolve(__dirname, '../../dist'),
+        release: { version: '1.1.4' },
+      });
       const origin = await server.listen({ port: 0, host: '127.0.0.1' });
       await use({ origin });
       await server.close();

@@ -20,7 +20,8 @@ export type StandIn = {
  * Each test file gets its own service, so tests never share a port or state.
  */
 export async function startStandIn(options: Parameters<typeof buildServer>[0] = {}): Promise<StandIn> {
-  const server = buildServer({ dev: true, quiet: true, ...options });
+  // The published build is this one unless a test says otherwise, so no update sheet covers the screens.
+  const server = buildServer({ dev: true, quiet: true, release: { version: '1.1.4' }, ...options });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   api.defaults.baseURL = `${origin}/api/v1`;
   const dev = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
