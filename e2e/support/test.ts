@@ -71,6 +71,10 @@ export class DevApi {
     await this.request.post('/__dev/faults', { data: fault });
   }
 
+  async clearFaults(): Promise<void> {
+    await this.request.delete('/__dev/faults');
+  }
+
   async revoke(email: string): Promise<void> {
     await this.request.post('/__dev/revoke', { data: { email } });
   }

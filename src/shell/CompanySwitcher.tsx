@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+
+import type { Company } from '../api/types';
+import { useSession } from '../session/SessionProvider';
+import { ListGroup, Row, SPACE, Text, useTheme } from '../ui';
+
+/** The company's short name when it has one, else its full name. */
+export function companyLabel(company: Company): string {
+  return company.short_name || company.name || '';
+}
+
+/** The Home bar's centre: the current company and, with several memberships, the way to change it. */
+export function CompanySwitcher() {
+  const theme = useTheme();
+  const { memberships, company, switchCompany } = useSession();
+  const [open, setOpen] = useState(false);
+
+  if (!company) return null;
+  const title = (
+    <Text variant="headline" numberOfLines={1}>
+      {companyLabel(company)}
+    </Text>
+  );
+  if (memberships.length < 2) return title;
+
+  const choose = (id: number) => {
+    setOpen(false);
+    if (id !== company.id) switchCompany(id);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Switch company: ${company.name ?? ''}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => ({
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: SPACE.xs,
+          opacity: pressed ? 0.5 : 1,
+        })}
+      >
+        {title}
+        <Ionicons name="chevron-down" size={14} color={theme.secondaryLabel} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          <Pressable
+            accessibilityLabel="Close"
+            onPress={() => setOpen(false)}
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              bottom: 0,
+              left: 0,
+              backgroundColor: 'rgba(0,0,0,0.4)',
+            }}
+          />
+          <ListGroup header="Switch company">
+            {memberships.map((membership) => (
+              <Row
+                key={membership.company.id}
+                title={companyLabel(membership.company)}
+                subtitle={membership.role}
+                chevron={false}
+                accessory={
+                  membership.company.id === company.id ? (
+                    <Ionicons
+                      name="checkmark"
+                      size={20}
+                      color={theme.tint}
+                      accessibilityLabel="Current company"
+                    />
+                  ) : undefined
+                }
+                onPress={() => choose(membership.company.id)}
+              />
+            ))}
+          </ListGroup>
+        </View>
+      </Modal>
+    </>
+  );
+}

@@ -1,0 +1,164 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation';
+import { LoginScreen } from '../session/LoginScreen';
+import { useSession } from '../session/SessionProvider';
+import { useTheme, type Appearance, type Theme } from '../ui';
+import { SettingsSheet } from '../updates/SettingsSheet';
+import { UpdatePrompt } from '../updates/UpdatePrompt';
+import { AppLauncher } from './AppLauncher';
+import { visibleModules, type Module } from './catalogue';
+import { HomeScreen } from './HomeScreen';
+import { ModuleSections } from './ModuleSections';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { isPageRoute, PAGE_ROUTES } from './routes';
+import { ShellBar } from './ShellBar';
+
+export type ShellProps = {
+  appearance: Appearance;
+  onAppearanceChange: (appearance: Appearance) => void;
+};
+
+/** Starting, signed out or signed in: what the app shows follows the session. */
+export function Shell(props: ShellProps) {
+  const theme = useTheme();
+  const { ready, user } = useSession();
+  if (!ready) {
+    return (
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.groupedBackground,
+        }}
+      >
+        <ActivityIndicator size="large" color={theme.secondaryLabel} />
+      </View>
+    );
+  }
+  return user ? <SignedInShell {...props} /> : <LoginScreen />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type PageListRequest = { module: Module; route: string };
+
+function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
+  const theme = useTheme();
+  const { company, role, isPlatformAdmin } = useSession();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [launcherOpen, setLauncherOpen] = useState(false);
+  const [pageList, setPageList] = useState<PageListRequest | null>(null);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+
+  const visible = useMemo(
+    () =>
+      visibleModules({
+        role,
+        isHost: company?.is_host === true,
+        isPlatformAdmin,
+        enabledModules: company?.modules ?? {},
+      }),
+    [role, company, isPlatformAdmin],
+  );
+
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+
+  const open = (route: string) => {
+    if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));
+  };
+
+  return (
+    <NavigationContainer ref={navigation} theme={navigationTheme}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, navigation: screenNavigation, children }) => (
+          <View style={{ flex: 1 }}>
+            <ShellBar
+              route={route.name}
+              // Per screen, not per stack: every route but the bottom one goes back.
+              canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
+              onBack={() => screenNavigation.goBack()}
+              visible={visible}
+              onOpenApps={() => setLauncherOpen(true)}
+              onOpenSettings={() => setSettingsVisible(true)}
+              onPageList={(module) => setPageList({ module, route: route.name })}
+            />
+            {children}
+          </View>
+        )}
+      >
+        <Stack.Screen name="Home">
+          {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
+        </Stack.Screen>
+        <Stack.Screen name="PayrollRunDetail">{() => <PlaceholderScreen label="Payroll run" />}</Stack.Screen>
+        {PAGE_ROUTES.map(({ route, label, screen }) =>
+          screen ? (
+            <Stack.Screen key={route} name={route} component={screen} />
+          ) : (
+            <Stack.Screen key={route} name={route}>
+              {() => <PlaceholderScreen label={label} />}
+            </Stack.Screen>
+          ),
+        )}
+      </Stack.Navigator>
+
+      <AppLauncher
+        visible={launcherOpen}
+        modules={visible}
+        onDismiss={() => setLauncherOpen(false)}
+        onOpen={(module) => {
+          setLauncherOpen(false);
+          open(module.home);
+        }}
+      />
+      <ModuleSections
+        module={pageList?.module ?? null}
+        currentRoute={pageList?.route ?? null}
+        onDismiss={() => setPageList(null)}
+        onChoose={(route) => {
+          const from = pageList?.route;
+          setPageList(null);
+          if (route !== from) open(route);
+        }}
+      />
+      <SettingsSheet
+        visible={settingsVisible}
+        appearance={appearance}
+        onAppearanceChange={onAppearanceChange}
+        onDismiss={() => setSettingsVisible(false)}
+      />
+      <UpdatePrompt />
+    </NavigationContainer>
+  );
+}
+
+function toNavigationTheme(theme: Theme): NavigationTheme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.tint,
+      background: theme.groupedBackground,
+      card: theme.background,
+      text: theme.label,
+      border: theme.separator,
+      notification: theme.red,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '600' },
+      heavy: { fontFamily: 'System', fontWeight: '700' },
+    },
+  };
+}
