@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/queryClient';
+import { companyStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
 import { TEST_METRICS } from './renderWithTheme';
@@ -45,7 +46,6 @@ export async function renderScreen(
   { as, standIn, companyId, appearance = 'light', routes = {}, ...options }: RenderScreenOptions,
 ): Promise<RenderedScreen> {
   if (as) {
-    const { companyStore } = await import('../api/stores');
     const user = await signInThroughService(standIn, as);
     await companyStore.set(companyId ?? user.companies?.[0]?.company.id ?? 0);
   }

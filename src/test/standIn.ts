@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
@@ -5,6 +6,7 @@ import { buildServer } from '../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/seed';
 import { login, verifyLogin } from '../api/auth';
 import { api } from '../api/client';
+import { companyStore, deviceStore, tokenStore } from '../api/stores';
 import type { User } from '../api/types';
 
 export type StandIn = {
@@ -50,8 +52,6 @@ export async function signInThroughService(
 
 /** Puts the service back to its seed and forgets everything the client stored. */
 export async function resetStandIn(standIn: StandIn): Promise<void> {
-  const AsyncStorage = (await import('@react-native-async-storage/async-storage')).default;
-  const { companyStore, deviceStore, tokenStore } = await import('../api/stores');
   await standIn.dev('POST', '/__dev/reset');
   await AsyncStorage.clear();
   await Promise.all([tokenStore.clear(), deviceStore.clear(), companyStore.clear()]);
