@@ -16,7 +16,7 @@ const install = downloadAndInstall as jest.MockedFunction<typeof downloadAndInst
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ release: { version: '1.2.0' } });
 });
 afterAll(() => standIn.close());
 

@@ -175,7 +175,7 @@ describe('downloadAndInstall', () => {
 describe('checkForUpdate', () => {
   let standIn: StandIn;
   beforeAll(async () => {
-    standIn = await startStandIn();
+    standIn = await startStandIn({ release: { version: '1.2.0' } });
   });
   afterAll(() => standIn.close());
   beforeEach(() => standIn.dev('POST', '/__dev/reset'));
