@@ -12,9 +12,10 @@ import {
 export type { PhotoLimits, PickedImage } from './imagePickerCommon';
 
 /**
- * Lets the user pick one photo from the library; null when they cancel. The picker compresses to
- * the given quality. It has no option to scale down, so the width and height limits are left to
- * the server's own size check.
+ * Lets the user pick one photo from the library (in the browser, the file chooser limited to
+ * images); null when they cancel. The picker compresses to the given quality. It has no option to
+ * scale down, so the width and height limits are left to the server's own size check. In the
+ * browser the picked image also carries the file object, which a multipart upload sends there.
  */
 export async function pickPhoto(limits: PhotoLimits): Promise<PickedImage | null> {
   let asset;
