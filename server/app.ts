@@ -8,6 +8,8 @@ import { installHttp } from './http';
 import authRoutes from './routes/auth';
 import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
+import invoiceRoutes from './routes/invoices';
+import recordRoutes from './routes/records';
 import releaseRoutes, { type ReleaseOptions } from './routes/releases';
 import { DEFAULT_DEMO_PASSWORD, demoSeed, type Seed } from './seed';
 import { State } from './state';
@@ -59,6 +61,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(authRoutes, { prefix: API_PREFIX });
   app.register(documentRoutes, { prefix: API_PREFIX });
+  app.register(recordRoutes, { prefix: API_PREFIX });
+  app.register(invoiceRoutes, { apiPrefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,4 +1,6 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
+import { seedInvoices } from './seed/invoices';
+import { addRecordLists } from './seed/records';
 
 /** An account as seeded: the password is hashed when the state is built (default: the demo password). */
 export type SeedUser = Omit<UserRow, 'password_hash' | 'is_active'> & {
@@ -160,5 +162,8 @@ const memberships: Seed['memberships'] = [
 
 /** The demo data: a fresh copy on every call, so callers may change it freely. */
 export function demoSeed(): Seed {
-  return structuredClone({ companies, users, memberships, records: {}, globals: {} });
+  const seed: Seed = structuredClone({ companies, users, memberships, records: {}, globals: {} });
+  addRecordLists((seed.records ??= {}));
+  seedInvoices(seed);
+  return seed;
 }

@@ -1,0 +1,375 @@
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+
+import { errorMessage } from '../api/client';
+import type { Body, Id } from '../api/operations/operationTypes';
+import type { ServerRecord } from '../api/types';
+import { useSession } from '../session/SessionProvider';
+import {
+  BottomAction,
+  EmptyState,
+  ErrorState,
+  GROUP_INSET,
+  HAIRLINE,
+  Loading,
+  RADIUS,
+  Row,
+  SearchField,
+  Sheet,
+  Text,
+  Toast,
+  useTheme,
+  type IconName,
+} from '../ui';
+import type { Role } from '../ui/format';
+import { CrudFormSheet } from './CrudFormSheet';
+import { filterRecords, searchIndex } from './filterRecords';
+import { isBlank } from './recordText';
+
+/** One control of a record form. */
+export type FieldEntry = {
+  /** The record member the field edits, and the key sent to the server. */
+  key: string;
+  label: string;
+  required?: boolean;
+  /** Shown in the form's footer as "{label}: {hint}". */
+  hint?: string;
+  keyboard?: 'email-address' | 'phone-pad' | 'decimal-pad' | 'number-pad';
+  /** An on/off switch instead of a text field. */
+  boolean?: boolean;
+  multiline?: boolean;
+  /** Shown while adding a record, hidden while editing one. */
+  createOnly?: boolean;
+};
+
+export type CrudListProps = {
+  /** The list's cache key, and the prefix invalidated after every change. */
+  queryKey: QueryKey;
+  list: () => Promise<ServerRecord[]>;
+  create?: (values: Body) => Promise<unknown>;
+  update?: (id: Id, values: Body) => Promise<unknown>;
+  remove?: (id: Id) => Promise<unknown>;
+  /** Without it every role may write. */
+  writeRoles?: readonly Role[];
+  fields: readonly FieldEntry[];
+  title: (record: ServerRecord) => string;
+  subtitle?: (record: ServerRecord) => string | null;
+  value?: (record: ServerRecord) => string | null;
+  iconName?: IconName;
+  searchFields?: readonly string[];
+  /** Capitalised, as in "Customer added." */
+  singular: string;
+  plural: string;
+  /** Extra form content under the fields, given the record being edited (null when adding). */
+  renderExtra?: (record: ServerRecord | null) => ReactNode;
+};
+
+const NO_SEARCH: readonly string[] = [];
+const LIST_BOTTOM_SPACE = 96;
+// About a screenful of rows: what a phone shows before the first scroll.
+const INITIAL_ROWS = 14;
+
+/** The records of a list answer; anything that is not a record is left out rather than crash a row. */
+function recordsOf(data: unknown): ServerRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+function idOf(record: ServerRecord): Id {
+  const id = record.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
+const keyOf = (record: ServerRecord) => String(record.id);
+
+/** A user may write when their role is allowed (or every role is) and the list can add or change records. */
+export function mayWrite(
+  role: string | null,
+  writeRoles: readonly string[] | undefined,
+  canChange: boolean,
+): boolean {
+  const roleAllowed = writeRoles === undefined || (role !== null && writeRoles.includes(role));
+  return roleAllowed && canChange;
+}
+
+type SaveRequest = { record: ServerRecord | null; values: Body };
+
+export function CrudList({
+  queryKey,
+  list,
+  create,
+  update,
+  remove,
+  writeRoles,
+  fields,
+  title,
+  subtitle,
+  value,
+  iconName,
+  searchFields = NO_SEARCH,
+  singular,
+  plural,
+  renderExtra,
+}: CrudListProps) {
+  const theme = useTheme();
+  const { role } = useSession();
+  const queryClient = useQueryClient();
+  const [search, setSearch] = useState('');
+  const [editing, setEditing] = useState<ServerRecord | null>(null);
+  const [values, setValues] = useState<Body>({});
+  const [formOpen, setFormOpen] = useState(false);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<ServerRecord | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [toast, setToast] = useState<string | null>(null);
+
+  const canWrite = mayWrite(role, writeRoles, create !== undefined || update !== undefined);
+  const canAdd = canWrite && create !== undefined;
+  const canOpen = canWrite && update !== undefined;
+  const lowerSingular = singular.toLowerCase();
+  const lowerPlural = plural.toLowerCase();
+
+  // Called without arguments, so that the cache's own context never reaches a list operation.
+  const query = useQuery({ queryKey, queryFn: () => list() });
+  const records = useMemo(() => recordsOf(query.data), [query.data]);
+  const index = useMemo(() => searchIndex(records, searchFields), [records, searchFields]);
+  const shown = useMemo(() => filterRecords(records, index, search), [records, index, search]);
+
+  const { refetch } = query;
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const save = useMutation({
+    mutationFn: ({ record, values: sent }: SaveRequest) => {
+      if (record !== null && update) return update(idOf(record), sent);
+      if (record === null && create) return create(sent);
+      throw new Error('This list cannot save records.');
+    },
+    onSuccess: (_answer, { record }) => {
+      void queryClient.invalidateQueries({ queryKey });
+      setFormOpen(false);
+      setToast(`${singular} ${record === null ? 'added' : 'updated'}.`);
+    },
+    onError: (error) => setFormError(errorMessage(error)),
+  });
+
+  const destroy = useMutation({
+    mutationFn: (record: ServerRecord) => {
+      if (!remove) throw new Error('This list cannot delete records.');
+      return remove(idOf(record));
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey });
+      setConfirmOpen(false);
+      setToast(`${singular} deleted.`);
+    },
+    onError: (error) => {
+      setConfirmOpen(false);
+      setToast(errorMessage(error));
+    },
+  });
+
+  const openNew = () => {
+    setEditing(null);
+    setValues(Object.fromEntries(fields.map((field) => [field.key, field.boolean ? true : ''])));
+    setFormError(null);
+    setFormOpen(true);
+  };
+
+  const openRecord = useCallback((record: ServerRecord) => {
+    setEditing(record);
+    setValues({ ...record });
+    setFormError(null);
+    setFormOpen(true);
+  }, []);
+
+  const shownFields = useMemo(
+    () => fields.filter((field) => editing === null || !field.createOnly),
+    [fields, editing],
+  );
+  const blankRequired = shownFields.some((field) => field.required && isBlank(values[field.key]));
+
+  const onSave = () => {
+    setFormError(null);
+    save.mutate({ record: editing, values });
+  };
+
+  const onDelete =
+    editing !== null && remove
+      ? () => {
+          setFormOpen(false);
+          setDeleting(editing);
+          setConfirmOpen(true);
+        }
+      : undefined;
+
+  const renderItem: ListRenderItem<ServerRecord> = ({ item, index: position }) => (
+    <CrudRow
+      record={item}
+      first={position === 0}
+      last={position === shown.length - 1}
+      title={title}
+      subtitle={subtitle}
+      value={value}
+      iconName={iconName}
+      onOpen={canOpen ? openRecord : undefined}
+    />
+  );
+
+  const refreshing = query.isRefetching;
+  let content: ReactNode;
+  if (query.status === 'pending') {
+    content = <Loading />;
+  } else if (query.status === 'error') {
+    content = <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
+  } else {
+    const searchBox =
+      searchFields.length > 0 ? (
+        <View style={{ paddingTop: 12 }}>
+          <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
+        </View>
+      ) : null;
+    const empty =
+      search !== ''
+        ? { title: 'No matches', hint: 'Try a different search.' }
+        : { title: `No ${lowerPlural} yet`, hint: canAdd ? `Tap + to add a ${lowerSingular}.` : null };
+    content = (
+      <>
+        {searchBox}
+        {shown.length === 0 ? (
+          <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={RowSeparator}
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{
+              paddingHorizontal: GROUP_INSET,
+              paddingTop: searchBox ? 0 : 12,
+              paddingBottom: LIST_BOTTOM_SPACE,
+            }}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                tintColor={theme.secondaryLabel}
+                colors={[theme.secondaryLabel]}
+              />
+            }
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
+      {content}
+      {canAdd && query.status === 'success' ? (
+        <BottomAction title={`New ${lowerSingular}`} iconName="add" onPress={openNew} />
+      ) : null}
+      <CrudFormSheet
+        visible={formOpen}
+        title={`${editing === null ? 'New' : 'Edit'} ${lowerSingular}`}
+        fields={shownFields}
+        values={values}
+        onChange={(key, next) => setValues((current) => ({ ...current, [key]: next }))}
+        extra={renderExtra?.(editing)}
+        error={formError}
+        deleteTitle={`Delete ${lowerSingular}`}
+        onDelete={onDelete}
+        saving={save.isPending}
+        saveDisabled={blankRequired}
+        onSave={onSave}
+        onDismiss={() => setFormOpen(false)}
+      />
+      <Sheet
+        visible={confirmOpen}
+        title={`Delete ${lowerSingular}?`}
+        onDismiss={() => setConfirmOpen(false)}
+        primaryTitle="Delete"
+        primaryDestructive
+        primaryLoading={destroy.isPending}
+        onPrimary={() => {
+          if (deleting !== null) destroy.mutate(deleting);
+        }}
+      >
+        <Text
+          variant="subhead"
+          tone="secondary"
+          center
+          style={{ marginHorizontal: GROUP_INSET, marginBottom: 12 }}
+        >
+          {deleting !== null ? title(deleting) : ''}
+        </Text>
+      </Sheet>
+      <Toast message={toast} onHide={() => setToast(null)} />
+    </View>
+  );
+}
+
+type CrudRowProps = {
+  record: ServerRecord;
+  first: boolean;
+  last: boolean;
+  title: CrudListProps['title'];
+  subtitle: CrudListProps['subtitle'];
+  value: CrudListProps['value'];
+  iconName?: IconName;
+  onOpen?: (record: ServerRecord) => void;
+};
+
+/** One row of the card; unchanged rows are not drawn again while the search narrows the list. */
+const CrudRow = memo(function CrudRow({
+  record,
+  first,
+  last,
+  title,
+  subtitle,
+  value,
+  iconName,
+  onOpen,
+}: CrudRowProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={{
+        backgroundColor: theme.groupedSurface,
+        overflow: 'hidden',
+        borderTopLeftRadius: first ? RADIUS.group : 0,
+        borderTopRightRadius: first ? RADIUS.group : 0,
+        borderBottomLeftRadius: last ? RADIUS.group : 0,
+        borderBottomRightRadius: last ? RADIUS.group : 0,
+      }}
+    >
+      <Row
+        title={title(record)}
+        subtitle={subtitle?.(record) ?? null}
+        value={value?.(record) ?? null}
+        iconName={iconName}
+        iconColor={theme.tint}
+        chevron={onOpen !== undefined}
+        onPress={onOpen ? () => onOpen(record) : undefined}
+      />
+    </View>
+  );
+});
+
+/** The hairline between two rows, on the card's surface so the card stays whole under its inset. */
+function RowSeparator() {
+  const theme = useTheme();
+  return (
+    <View style={{ backgroundColor: theme.groupedSurface }}>
+      <View style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }} />
+    </View>
+  );
+}

@@ -1,0 +1,136 @@
+import type { ServerRecord } from '../../api/types';
+import type { Palette } from '../../ui/theme';
+import { formatDate } from '../../ui/format';
+
+export type InvoiceFilter = 'all' | 'draft' | 'sent' | 'paid';
+
+export const INVOICE_FILTERS: readonly { value: InvoiceFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'draft', label: 'Draft' },
+  { value: 'sent', label: 'Sent' },
+  { value: 'paid', label: 'Paid' },
+];
+
+/** Pill colour of each status; any other status is drawn in the secondary label colour. */
+export const STATUS_COLOURS: Readonly<Record<string, keyof Palette>> = Object.freeze({
+  paid: 'green',
+  overdue: 'red',
+  partial: 'orange',
+  sent: 'blue',
+});
+
+export function statusColour(status: string, palette: Palette): string {
+  const known = Object.prototype.hasOwnProperty.call(STATUS_COLOURS, status);
+  return palette[known ? STATUS_COLOURS[status] : 'secondaryLabel'];
+}
+
+/** The roles that may record payments and refunds and cancel invoices. */
+export const SETTLING_ROLES: readonly string[] = ['admin', 'accountant'];
+
+/** A member as text: texts as they are, numbers in decimal, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A money member read by ordinary number parsing: "0.00" is zero, and what is no number is NaN. */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value);
+  return Number.NaN;
+}
+
+export const isAboveZero = (value: unknown) => amountOf(value) > 0;
+
+export function invoiceCustomer(invoice: ServerRecord): string {
+  return textOf(invoice.bill_to_company) || textOf(invoice.bill_to_name);
+}
+
+const joined = (parts: string[]) => parts.filter((part) => part !== '').join(' · ');
+
+export function invoiceTitle(invoice: ServerRecord): string {
+  return joined([textOf(invoice.number), invoiceCustomer(invoice)]);
+}
+
+/** Grouped thousands with two or three decimals, as the list writes an invoice's total. */
+export function listAmount(value: unknown): string {
+  const amount = amountOf(value);
+  const number = Number.isFinite(amount) ? amount : 0;
+  const [integer, fraction] = Math.abs(number).toFixed(3).split('.');
+  const decimals = fraction.endsWith('0') ? fraction.slice(0, 2) : fraction;
+  const sign = number < 0 && /[1-9]/.test(integer + decimals) ? '-' : '';
+  return `${sign}${integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+}
+
+export function invoiceSubtitle(invoice: ServerRecord): string {
+  const total = [textOf(invoice.currency_symbol), listAmount(invoice.total)].filter(Boolean).join(' ');
+  return joined([formatDate(invoice.issue_date), total]);
+}
+
+/** The members a search looks in. */
+const SEARCHED = ['number', 'bill_to_company', 'bill_to_name', 'reference', 'lpo_number', 'tid'] as const;
+
+// Joins the members into one text per invoice; no typed search text can hold this character, so
+// no match can run from one member into the next.
+const BETWEEN = '\u0000';
+
+/**
+ * An invoice with its status, and its searched members lower-cased in one text: made on the first
+ * search and kept for every keystroke after it.
+ */
+export type IndexedInvoice = { invoice: ServerRecord; status: string; searched: string | null };
+
+export function indexInvoices(invoices: unknown): IndexedInvoice[] {
+  if (!Array.isArray(invoices)) return [];
+  const index: IndexedInvoice[] = [];
+  for (const invoice of invoices) {
+    if (typeof invoice !== 'object' || invoice === null) continue;
+    const record = invoice as ServerRecord;
+    index.push({ invoice: record, status: textOf(record.status), searched: null });
+  }
+  return index;
+}
+
+function searchedText(invoice: ServerRecord): string {
+  let searched = '';
+  for (const member of SEARCHED) {
+    const text = textOf(invoice[member]);
+    if (text !== '') searched += BETWEEN + text;
+  }
+  return searched.toLowerCase();
+}
+
+/** Keeps the server's order: first the status filter, then the trimmed, lower-cased search text. */
+export function filterInvoices(
+  index: IndexedInvoice[],
+  filter: InvoiceFilter,
+  search: string,
+): ServerRecord[] {
+  const needle = search.trim().toLowerCase().split(BETWEEN).join('');
+  const result: ServerRecord[] = [];
+  for (const entry of index) {
+    if (filter !== 'all' && entry.status !== filter) continue;
+    if (needle !== '' && !(entry.searched ??= searchedText(entry.invoice)).includes(needle)) continue;
+    result.push(entry.invoice);
+  }
+  return result;
+}
+
+export type InvoiceActions = { payment: boolean; refund: boolean; cancel: boolean };
+
+/** What a role may do with an invoice; opening its PDF is open to everyone. */
+export function invoiceActions(invoice: ServerRecord, role: string | null): InvoiceActions {
+  const settles = role !== null && SETTLING_ROLES.includes(role);
+  const status = textOf(invoice.status);
+  return {
+    payment: settles && status !== 'cancelled' && isAboveZero(invoice.balance),
+    refund: settles && isAboveZero(invoice.amount_paid),
+    cancel: settles && status !== 'cancelled' && status !== 'paid',
+  };
+}
+
+/** Today in UTC, YYYY-MM-DD. */
+export function todayUtc(now = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
