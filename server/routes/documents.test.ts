@@ -77,7 +77,7 @@ describe('document downloads', () => {
   });
 
   it.each([
-    ['/api/v1/admin/invoices/15/pdf?format=a4', 'Invoice not found.'],
+    ['/api/v1/admin/invoices/999999/pdf?format=a4', 'Invoice not found.'],
     ['/api/v1/admin/clients/4/statement?from=2026-01-01&to=2026-01-31', 'Client not found.'],
     ['/api/v1/admin/payroll/employees/4/agreement/pdf', 'Employee not found.'],
     ['/api/v1/admin/deals/2/agreement?lang=bilingual', 'Deal not found.'],
@@ -85,7 +85,7 @@ describe('document downloads', () => {
     ['/api/v1/admin/leases/2/agreement?lang=en', 'Lease not found.'],
     ['/api/v1/admin/leases/2/receipts/5/print', 'Rent receipt not found.'],
     ['/api/v1/admin/leases/2/owner-statement', 'Lease not found.'],
-  ])('answers %s with 404 while no renderer is registered', async (path, message) => {
+  ])('answers %s with 404 for a record it cannot render', async (path, message) => {
     const answer = await get(path);
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBe(message);

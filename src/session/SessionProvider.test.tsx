@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api } from '../api/client';
-import { createQueryClient } from '../api/queryClient';
+import { createTestQueryClient } from '../test/queryClient';
 import { companyStore, deviceStore, tokenStore } from '../api/stores';
 import { signInThroughService, startStandIn, type StandIn } from '../test/standIn';
 import { SessionProvider, useSession } from './SessionProvider';
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 function renderSession() {
-  const queryClient = createQueryClient();
+  const queryClient = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>{children}</SessionProvider>
@@ -153,7 +153,7 @@ describe('switching company', () => {
   it('never lets an answer for the old company land in the cache', async () => {
     const user = await signInThroughService(standIn, 'demo@orvo.test');
     const [first, second] = user.companies!.map((m) => m.company.id);
-    const queryClient = createQueryClient();
+    const queryClient = createTestQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>
         <SessionProvider>{children}</SessionProvider>

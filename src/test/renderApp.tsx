@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../api/queryClient';
+import { createTestQueryClient } from './queryClient';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { Shell } from '../shell/Shell';
 import { UiThemeProvider, type Appearance } from '../ui';
@@ -21,7 +21,7 @@ function ThemedShell() {
 
 /** The whole app as it starts, with a fresh cache, from what the stores hold now. */
 export async function renderApp() {
-  const queryClient = createQueryClient();
+  const queryClient = createTestQueryClient();
   const rendered = render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <QueryClientProvider client={queryClient}>

@@ -5,7 +5,7 @@ import { render, screen, waitFor, type RenderOptions } from '@testing-library/re
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../api/queryClient';
+import { createTestQueryClient } from './queryClient';
 import { companyStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
@@ -49,7 +49,7 @@ export async function renderScreen(
     const user = await signInThroughService(standIn, as);
     await companyStore.set(companyId ?? user.companies?.[0]?.company.id ?? 0);
   }
-  const queryClient = createQueryClient();
+  const queryClient = createTestQueryClient();
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={TEST_METRICS}>

@@ -15,12 +15,15 @@ export type PillProps = {
 export function Pill({ label, color, selected = false, onPress }: PillProps) {
   const theme = useTheme();
   const base = color ?? theme.tint;
+  const pale = alpha(base, theme.dark ? 0.24 : 0.14);
   const capsule: ViewStyle = {
     alignSelf: 'flex-start',
     paddingHorizontal: 9,
     paddingVertical: 3,
     borderRadius: RADIUS.capsule,
-    backgroundColor: selected ? base : alpha(base, theme.dark ? 0.24 : 0.14),
+    // A colour that cannot be made paler (not "#" hexadecimal, such as the secondary label) would draw
+    // its label on a capsule of the same colour; the neutral fill keeps it readable.
+    backgroundColor: selected ? base : pale === base ? theme.fill : pale,
   };
   const text = (
     <Text variant="caption" weight={600} numberOfLines={1} style={{ color: selected ? '#fff' : base }}>

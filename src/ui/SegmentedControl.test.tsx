@@ -55,10 +55,10 @@ describe('Pill', () => {
     });
   });
 
-  test('a colour that is no "#" colour draws background and label alike', () => {
+  test('a colour that is no "#" colour keeps its label readable on the neutral fill', () => {
     renderWithTheme(<Pill label="draft" color="rgba(60,60,67,0.6)" onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'draft' })).toHaveStyle({
-      backgroundColor: 'rgba(60,60,67,0.6)',
+      backgroundColor: 'rgba(118,118,128,0.12)',
     });
     expect(screen.getByText('draft')).toHaveStyle({ color: 'rgba(60,60,67,0.6)' });
   });

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DEMO_EMAIL, NO_MEMBER_EMAIL, SALON_COMPANY_ID } from '../../server/seed';
-import { createQueryClient } from '../api/queryClient';
+import { createTestQueryClient } from '../test/queryClient';
 import { companyStore, tokenStore } from '../api/stores';
 import { openInBrowser } from '../platform/browser';
 import { SessionProvider } from '../session/SessionProvider';
@@ -35,7 +35,7 @@ async function renderSheet(email: string, appearance: Appearance = 'system') {
   const onAppearanceChange = jest.fn();
   onUpdateCheckRequested(() => calls.push('check'));
   renderWithTheme(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={createTestQueryClient()}>
       <SessionProvider>
         <SettingsSheet
           visible
