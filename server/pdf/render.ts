@@ -155,15 +155,15 @@ function letterhead(doc: PDFKit.PDFDocument, company: CompanyRow, width: number,
 
 function table(
   doc: PDFKit.PDFDocument,
-  spec: DocumentTable,
+  content: DocumentTable,
   left: number,
   width: number,
   size: number,
 ): void {
-  const weights = spec.widths ?? spec.columns.map(() => 1);
+  const weights = content.widths ?? content.columns.map(() => 1);
   const sum = weights.reduce((a, b) => a + b, 0);
   const widths = weights.map((weight) => (width * weight) / sum);
-  const right = new Set(spec.rightAligned ?? []);
+  const right = new Set(content.rightAligned ?? []);
   const line = (cells: string[], bold: boolean) => {
     const y = doc.y;
     let x = left;
@@ -186,6 +186,6 @@ function table(
       .stroke();
     doc.y += 3;
   };
-  line(spec.columns, true);
-  for (const row of spec.rows) line(row, false);
+  line(content.columns, true);
+  for (const row of content.rows) line(row, false);
 }

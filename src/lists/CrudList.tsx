@@ -11,9 +11,9 @@ import {
   EmptyState,
   ErrorState,
   GROUP_INSET,
-  HAIRLINE,
+  ListCardItem,
+  ListCardSeparator,
   Loading,
-  RADIUS,
   Row,
   SearchField,
   Sheet,
@@ -247,7 +247,7 @@ export function CrudList({
             data={shown}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            ItemSeparatorComponent={RowSeparator}
+            ItemSeparatorComponent={ListCardSeparator}
             initialNumToRender={INITIAL_ROWS}
             maxToRenderPerBatch={10}
             windowSize={7}
@@ -341,16 +341,7 @@ const CrudRow = memo(function CrudRow({
 }: CrudRowProps) {
   const theme = useTheme();
   return (
-    <View
-      style={{
-        backgroundColor: theme.groupedSurface,
-        overflow: 'hidden',
-        borderTopLeftRadius: first ? RADIUS.group : 0,
-        borderTopRightRadius: first ? RADIUS.group : 0,
-        borderBottomLeftRadius: last ? RADIUS.group : 0,
-        borderBottomRightRadius: last ? RADIUS.group : 0,
-      }}
-    >
+    <ListCardItem first={first} last={last}>
       <Row
         title={title(record)}
         subtitle={subtitle?.(record) ?? null}
@@ -360,16 +351,6 @@ const CrudRow = memo(function CrudRow({
         chevron={onOpen !== undefined}
         onPress={onOpen ? () => onOpen(record) : undefined}
       />
-    </View>
+    </ListCardItem>
   );
 });
-
-/** The hairline between two rows, on the card's surface so the card stays whole under its inset. */
-function RowSeparator() {
-  const theme = useTheme();
-  return (
-    <View style={{ backgroundColor: theme.groupedSurface }}>
-      <View style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }} />
-    </View>
-  );
-}

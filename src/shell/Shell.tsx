@@ -6,12 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSession } from '../session/SessionProvider';
-import { useTheme, type Appearance, type Theme } from '../ui';
+import { Loading, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { AppLauncher } from './AppLauncher';
@@ -29,22 +29,8 @@ export type ShellProps = {
 
 /** Starting, signed out or signed in: what the app shows follows the session. */
 export function Shell(props: ShellProps) {
-  const theme = useTheme();
   const { ready, user } = useSession();
-  if (!ready) {
-    return (
-      <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: theme.groupedBackground,
-        }}
-      >
-        <ActivityIndicator size="large" color={theme.secondaryLabel} />
-      </View>
-    );
-  }
+  if (!ready) return <Loading />;
   return user ? <SignedInShell {...props} /> : <LoginScreen />;
 }
 

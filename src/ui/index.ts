@@ -20,3 +20,4 @@ export * from './BrandMark';
 export * from './Loading';
 export * from './ErrorState';
 export * from './EmptyState';
+export * from './ListCard';

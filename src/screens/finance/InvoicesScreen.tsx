@@ -21,7 +21,8 @@ import { Pill } from '../../ui/Pill';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
-import { GROUP_INSET, HAIRLINE, RADIUS, type Theme } from '../../ui/theme';
+import { ListCardItem, ListCardSeparator } from '../../ui/ListCard';
+import { GROUP_INSET, type Theme } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { Toast } from '../../ui/Toast';
 import { InvoicePaymentSheet, type PaymentFormValues, type PaymentKind } from './InvoicePaymentSheet';
@@ -70,34 +71,19 @@ const InvoiceListRow = memo(function InvoiceListRow({
 }: InvoiceRowProps) {
   const status = textOf(invoice.status);
   return (
-    <View
-      style={{
-        marginHorizontal: GROUP_INSET,
-        backgroundColor: theme.groupedSurface,
-        overflow: 'hidden',
-        borderTopLeftRadius: first ? RADIUS.group : 0,
-        borderTopRightRadius: first ? RADIUS.group : 0,
-        borderBottomLeftRadius: last ? RADIUS.group : 0,
-        borderBottomRightRadius: last ? RADIUS.group : 0,
-      }}
-    >
+    <ListCardItem first={first} last={last} style={{ marginHorizontal: GROUP_INSET }}>
       <Row
         title={invoiceTitle(invoice)}
         subtitle={invoiceSubtitle(invoice)}
         accessory={status !== '' ? <Pill label={status} color={statusColour(status, theme)} /> : null}
         onPress={() => onOpen(invoice)}
       />
-    </View>
+    </ListCardItem>
   );
 });
 
 function Separator() {
-  const theme = useTheme();
-  return (
-    <View style={{ marginHorizontal: GROUP_INSET, backgroundColor: theme.groupedSurface }}>
-      <View style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }} />
-    </View>
-  );
+  return <ListCardSeparator style={{ marginHorizontal: GROUP_INSET }} />;
 }
 
 // Rows hold no state of their own, so they are keyed by position: a keystroke that changes which
