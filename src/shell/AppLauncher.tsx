@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GROUP_INSET, needsLightText, RADIUS, SPACE, Text, useTheme } from '../ui';
+import { GROUP_INSET, needsLightText, Overlay, RADIUS, SPACE, Text, useTheme } from '../ui';
 import { modulesByFamily, type Module } from './catalogue';
 
 export type AppLauncherProps = {
@@ -21,61 +21,47 @@ export function AppLauncher({ visible, modules, onDismiss, onOpen }: AppLauncher
   const families = modulesByFamily(modules);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={{ flex: 1 }}>
-        <Pressable
-          accessibilityLabel="Close apps"
-          onPress={onDismiss}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
-            backgroundColor: 'rgba(0,0,0,0.4)',
-          }}
-        />
-        <View
-          style={{
-            marginTop: insets.top + SPACE.sm,
-            marginHorizontal: SPACE.md,
-            maxHeight: '80%',
-            borderRadius: RADIUS.sheet,
-            // In the dark the grouped background is black; the raised surface keeps the panel visible.
-            backgroundColor: theme.dark ? theme.elevated : theme.groupedBackground,
-            paddingVertical: SPACE.lg,
-          }}
-        >
-          <Text variant="title3" style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.md }}>
-            Apps
+    <Overlay visible={visible} onDismiss={onDismiss} dismissLabel="Close apps">
+      <View
+        style={{
+          marginTop: insets.top + SPACE.sm,
+          marginHorizontal: SPACE.md,
+          maxHeight: '80%',
+          borderRadius: RADIUS.sheet,
+          // In the dark the grouped background is black; the raised surface keeps the panel visible.
+          backgroundColor: theme.dark ? theme.elevated : theme.groupedBackground,
+          paddingVertical: SPACE.lg,
+        }}
+      >
+        <Text variant="title3" style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.md }}>
+          Apps
+        </Text>
+        {families.length === 0 ? (
+          <Text tone="secondary" style={{ marginHorizontal: GROUP_INSET }}>
+            No apps are enabled for this company.
           </Text>
-          {families.length === 0 ? (
-            <Text tone="secondary" style={{ marginHorizontal: GROUP_INSET }}>
-              No apps are enabled for this company.
-            </Text>
-          ) : (
-            <ScrollView>
-              {families.map((family) => (
-                <View key={family.key} style={{ marginBottom: SPACE.md }}>
-                  <Text
-                    variant="footnote"
-                    tone="secondary"
-                    style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.sm }}
-                  >
-                    {family.label.toUpperCase()}
-                  </Text>
-                  <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SPACE.xs }}>
-                    {family.modules.map((module) => (
-                      <Tile key={module.key} module={module} onPress={() => onOpen(module)} />
-                    ))}
-                  </View>
+        ) : (
+          <ScrollView>
+            {families.map((family) => (
+              <View key={family.key} style={{ marginBottom: SPACE.md }}>
+                <Text
+                  variant="footnote"
+                  tone="secondary"
+                  style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.sm }}
+                >
+                  {family.label.toUpperCase()}
+                </Text>
+                <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SPACE.xs }}>
+                  {family.modules.map((module) => (
+                    <Tile key={module.key} module={module} onPress={() => onOpen(module)} />
+                  ))}
                 </View>
-              ))}
-            </ScrollView>
-          )}
-        </View>
+              </View>
+            ))}
+          </ScrollView>
+        )}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

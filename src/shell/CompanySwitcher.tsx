@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Company } from '../api/types';
 import { useSession } from '../session/SessionProvider';
-import { ListGroup, Row, SPACE, Text, useTheme } from '../ui';
+import { ListGroup, Overlay, Row, SPACE, Text, useTheme } from '../ui';
 
 /** The company's short name when it has one, else its full name. */
 export function companyLabel(company: Company): string {
@@ -47,43 +47,34 @@ export function CompanySwitcher() {
         {title}
         <Ionicons name="chevron-down" size={14} color={theme.secondaryLabel} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={{ flex: 1, justifyContent: 'center' }}>
-          <Pressable
-            accessibilityLabel="Close"
-            onPress={() => setOpen(false)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              bottom: 0,
-              left: 0,
-              backgroundColor: 'rgba(0,0,0,0.4)',
-            }}
-          />
-          <ListGroup header="Switch company">
-            {memberships.map((membership) => (
-              <Row
-                key={membership.company.id}
-                title={companyLabel(membership.company)}
-                subtitle={membership.role}
-                chevron={false}
-                accessory={
-                  membership.company.id === company.id ? (
-                    <Ionicons
-                      name="checkmark"
-                      size={20}
-                      color={theme.tint}
-                      accessibilityLabel="Current company"
-                    />
-                  ) : undefined
-                }
-                onPress={() => choose(membership.company.id)}
-              />
-            ))}
-          </ListGroup>
-        </View>
-      </Modal>
+      <Overlay
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        dismissLabel="Close"
+        contentStyle={{ justifyContent: 'center' }}
+      >
+        <ListGroup header="Switch company">
+          {memberships.map((membership) => (
+            <Row
+              key={membership.company.id}
+              title={companyLabel(membership.company)}
+              subtitle={membership.role}
+              chevron={false}
+              accessory={
+                membership.company.id === company.id ? (
+                  <Ionicons
+                    name="checkmark"
+                    size={20}
+                    color={theme.tint}
+                    accessibilityLabel="Current company"
+                  />
+                ) : undefined
+              }
+              onPress={() => choose(membership.company.id)}
+            />
+          ))}
+        </ListGroup>
+      </Overlay>
     </>
   );
 }

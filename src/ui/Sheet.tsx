@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
+import { BACKDROP } from './Overlay';
 import { Text } from './Text';
 import { GROUP_INSET, RADIUS } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -44,7 +45,7 @@ export function Sheet({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' }}>
+      <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP }}>
         <Pressable accessibilityLabel="Close" onPress={onDismiss} style={{ flex: 1 }} />
         <View
           style={{

@@ -21,3 +21,4 @@ export * from './Loading';
 export * from './ErrorState';
 export * from './EmptyState';
 export * from './ListCard';
+export * from './Overlay';
