@@ -94,7 +94,13 @@ test.describe('the signed-in shell', () => {
     await expect(page.getByText('Property Sales', { exact: true })).toBeVisible();
     expect(await barButtonColour(page)).not.toBe(accentBefore);
 
-    // The next request, the session check of a reload, works in the new company.
+    // The next request works in the new company: a module's list, then the session check of a reload.
+    await dev.clearRequests();
+    await page.getByText('CRM', { exact: true }).click();
+    await expect(page.getByPlaceholder('Search customers')).toBeVisible();
+    const [clients] = (await dev.requests()).filter((r) => r.path === '/api/v1/admin/clients');
+    expect(clients.headers['x-company-id']).toBe('2');
+
     await dev.clearRequests();
     await page.reload();
     await expect(page.getByText('Qasr Real Estate & Builders (Pvt) Ltd')).toBeVisible();
