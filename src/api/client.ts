@@ -33,7 +33,7 @@ export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Prom
   return (isObject(body) ? body.data : undefined) as T;
 }
 
-export const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
+const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
 
 /** The one sentence a user sees for a failed request. */
 export function errorMessage(error: unknown, fallback = 'Something went wrong.'): string {

@@ -40,7 +40,7 @@ export const appearanceStore = textStore('appearance', 'plain');
 const companyText = textStore('current_company_id', 'plain');
 
 /** Reads a stored company id: only a finite number above zero names a company. */
-export function parseCompanyId(text: string | null): number | null {
+function parseCompanyId(text: string | null): number | null {
   if (text === null || text.trim() === '') return null;
   const id = Number(text.trim());
   return Number.isFinite(id) && id > 0 ? id : null;

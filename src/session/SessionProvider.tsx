@@ -21,7 +21,7 @@ export type Session = {
 const SessionContext = createContext<Session | null>(null);
 
 /** The user's memberships that name a company with an id; odd server data never reaches the screens. */
-export function membershipsOf(user: User | null): Membership[] {
+function membershipsOf(user: User | null): Membership[] {
   const companies = user?.companies;
   if (!Array.isArray(companies)) return [];
   return companies.filter(
@@ -30,7 +30,7 @@ export function membershipsOf(user: User | null): Membership[] {
 }
 
 /** The membership whose company is the current one, else the first. */
-export function chooseMembership(memberships: Membership[], companyId: number | null): Membership | null {
+function chooseMembership(memberships: Membership[], companyId: number | null): Membership | null {
   if (memberships.length === 0) return null;
   return memberships.find((m) => m.company.id === companyId) ?? memberships[0];
 }
@@ -81,13 +81,6 @@ export function SessionProvider({ children }: SessionProviderProps) {
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);
-  const currentId = current?.company.id ?? null;
-
-  // Remember the chosen company for the next start, also when a reloaded user lost the current one.
-  useEffect(() => {
-    if (currentId === null) return;
-    if (currentId !== companyStore.get()) companyStore.set(currentId).catch(() => undefined);
-  }, [currentId]);
 
   const signIn = useCallback((next: User) => {
     setCompanyId(adoptCompany(next, companyStore.get()));
@@ -113,8 +106,11 @@ export function SessionProvider({ children }: SessionProviderProps) {
     [queryClient],
   );
 
+  // A reloaded user may no longer belong to the current company: the choice is made again.
   const refresh = useCallback(async () => {
-    setUser(await me());
+    const next = await me();
+    setCompanyId(adoptCompany(next, companyStore.get()));
+    setUser(next);
   }, []);
 
   const session = useMemo<Session>(

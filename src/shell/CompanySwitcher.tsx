@@ -2,14 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { Company } from '../api/types';
+import { companyLabel } from '../session/companyLabel';
 import { useSession } from '../session/SessionProvider';
 import { ListGroup, Overlay, Row, SPACE, Text, useTheme } from '../ui';
-
-/** The company's short name when it has one, else its full name. */
-export function companyLabel(company: Company): string {
-  return company.short_name || company.name || '';
-}
 
 /** The Home bar's centre: the current company and, with several memberships, the way to change it. */
 export function CompanySwitcher() {

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { DOWNLOADS_URL } from '../config';
 import { openInBrowser } from '../platform/browser';
+import { companyLabel } from '../session/companyLabel';
 import { useSession } from '../session/SessionProvider';
 import { ListGroup } from '../ui/ListGroup';
 import { Row } from '../ui/Row';
@@ -32,7 +33,7 @@ const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 
 export function SettingsSheet({ visible, appearance, onAppearanceChange, onDismiss }: SettingsSheetProps) {
   const { user, company, role } = useSession();
-  const companyName = company?.short_name ? company.short_name : company?.name;
+  const companyName = company ? companyLabel(company) : null;
 
   const checkNow = () => {
     onDismiss();
