@@ -25,6 +25,10 @@ describe('useMoney', () => {
     [{ id: 3, currency_symbol: '', currency_code: '' }, 10, '$ 10.00'],
     [{ id: 3 }, null, '$ 0.00'],
     [null, 5, '$ 5.00'],
+    [{ id: 1, currency_symbol: 'Rs' }, '1.005', 'Rs 1.01'],
+    [{ id: 1, currency_symbol: 'Rs' }, 2.675, 'Rs 2.68'],
+    [{ id: 1, currency_symbol: 'Rs' }, -1.005, 'Rs -1.01'],
+    [{ id: 1, currency_symbol: 'Rs' }, 1e21, 'Rs 1,000,000,000,000,000,000,000.00'],
   ])('company %j writes %j as %j', (company, amount, expected) => {
     expect(money(company, amount)).toBe(expected);
   });

@@ -47,6 +47,21 @@ describe('formatMoney', () => {
     [0.5, 0, '$ 1'],
     [-0.5, 0, '$ -1'],
     [1.375, 2, '$ 1.38'],
+    // The value as written decides, not its nearest binary number (1.005 is stored as 1.00499…).
+    ['1.005', 2, '$ 1.01'],
+    [1.005, 2, '$ 1.01'],
+    ['2.675', 2, '$ 2.68'],
+    [2.675, 2, '$ 2.68'],
+    [-1.005, 2, '$ -1.01'],
+    ['-1.005', 2, '$ -1.01'],
+    ['0.0049999', 2, '$ 0.00'],
+    ['9.995', 2, '$ 10.00'],
+    ['999999.995', 2, '$ 1,000,000.00'],
+    ['-0.5', 0, '$ -1'],
+    // More digits than a double holds are kept as written.
+    ['123456789012345678901234.565', 2, '$ 123,456,789,012,345,678,901,234.57'],
+    ['1.5e3', 2, '$ 1,500.00'],
+    ['125e-3', 2, '$ 0.13'],
   ])('rounds %p half away from zero to %p digits: %j', (value, digits, expected) => {
     expect(formatMoney(value, '$', digits)).toBe(expected);
   });
@@ -56,8 +71,14 @@ describe('formatMoney', () => {
     expect(formatMoney(-0, '$')).toBe('$ 0.00');
   });
 
-  test('amounts beyond fixed-point notation are still written out in full', () => {
-    expect(formatMoney(1e21, '$')).toBe('$ 1,000,000,000,000,000,000,000.00');
+  test.each([
+    [1e21, '$ 1,000,000,000,000,000,000,000.00'],
+    ['1e21', '$ 1,000,000,000,000,000,000,000.00'],
+    [-1e21, '$ -1,000,000,000,000,000,000,000.00'],
+    [1e-7, '$ 0.00'],
+    [Number.MAX_VALUE, `$ 179,769,313,486,231,570${',000'.repeat(97)}.00`],
+  ])('writes %p out in full, whatever its size', (value, expected) => {
+    expect(formatMoney(value, '$')).toBe(expected);
   });
 });
 

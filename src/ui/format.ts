@@ -84,31 +84,78 @@ export const MISSING = '—';
 
 // ---- Money ----------------------------------------------------------------------------------------
 
-function amountOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  return Number.isFinite(number) ? number : 0;
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+type Decimal = { negative: boolean; integer: string; fraction: string };
+
+/**
+ * The decimal digits of an amount as written: a text as it is ("2.675" stays 2.675), a number as
+ * the shortest text that reads back as it. What is no finite number is zero.
+ */
+function decimalOf(value: unknown): Decimal {
+  let text = typeof value === 'string' ? value.trim() : '';
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(text) : 0;
+  if (!Number.isFinite(number)) return { negative: false, integer: '0', fraction: '' };
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(text)) text = String(number);
+  const [, sign, integer = '', fraction = '', exponent = '0'] = DECIMAL_TEXT.exec(text) ?? [];
+  const digits = integer + fraction;
+  const point = integer.length + Number(exponent);
+  if (point <= 0) return { negative: sign === '-', integer: '0', fraction: '0'.repeat(-point) + digits };
+  return {
+    negative: sign === '-',
+    integer: digits.slice(0, point).padEnd(point, '0'),
+    fraction: digits.slice(point),
+  };
 }
 
-function groupThousands(integer: string): string {
-  return integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** Rounds to `places` fraction digits, half away from zero, on the decimal digits themselves. */
+function rounded({ negative, integer, fraction }: Decimal, places: number): Decimal {
+  const kept = fraction.slice(0, places).padEnd(places, '0');
+  if ((fraction[places] ?? '0') < '5') return { negative, integer, fraction: kept };
+  const digits = integer + kept;
+  const up = (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
+  const cut = up.length - places;
+  return { negative, integer: up.slice(0, cut), fraction: up.slice(cut) };
 }
 
-/** Fixed-point digits of |amount|, rounded half away from zero (toFixed rounds the magnitude half up). */
-function fixedDigits(magnitude: number, digits: number): string {
-  // toFixed turns to exponent notation from 1e21 on; such numbers have no fraction left to round.
-  if (magnitude >= 1e21) return BigInt(magnitude).toString() + (digits > 0 ? '.' + '0'.repeat(digits) : '');
-  return magnitude.toFixed(digits);
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(fewest: number, most: number): Intl.NumberFormat {
+  const key = `${fewest}-${most}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: fewest,
+      maximumFractionDigits: most,
+      roundingMode: 'halfExpand',
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+function placesOf(digits: number, fallback: number): number {
+  return Number.isInteger(digits) ? Math.min(Math.max(digits, 0), 20) : fallback;
+}
+
+/**
+ * An amount with grouped thousands and `digits` fraction digits (at least `fewestDigits`), rounded
+ * half away from zero on the value as written; a negative amount that rounds to nothing has no sign.
+ */
+export function formatAmount(value: unknown, digits = 2, fewestDigits = digits): string {
+  const most = placesOf(digits, 2);
+  const fewest = Math.min(placesOf(fewestDigits, most), most);
+  const amount = rounded(decimalOf(value), most);
+  const text = amount.integer + (most > 0 ? '.' + amount.fraction : '');
+  const sign = amount.negative && /[1-9]/.test(text) ? '-' : '';
+  // Hermes reads a text handed to Intl as the nearest double, so the rounding is done above and
+  // Intl gets a value with nothing left to round: it only groups and trims the digits.
+  return sign + formatterFor(fewest, most).format(text as `${number}`);
 }
 
 /** "{symbol} 1,234.50": grouped thousands, exactly `digits` fraction digits, half away from zero. */
 export function formatMoney(value: unknown, symbol: string, digits = 2): string {
-  const places = Number.isInteger(digits) ? Math.min(Math.max(digits, 0), 20) : 2;
-  const amount = amountOf(value);
-  const [integer, fraction] = fixedDigits(Math.abs(amount), places).split('.');
-  const roundsToZero = /^[0.]*$/.test(integer + (fraction ?? ''));
-  const sign = amount < 0 && !roundsToZero ? '-' : '';
-  const number = sign + groupThousands(integer) + (fraction !== undefined ? '.' + fraction : '');
-  return `${symbol} ${number}`;
+  return `${symbol} ${formatAmount(value, digits)}`;
 }
 
 export function currencySymbol(code: string | null | undefined): string {

@@ -1,6 +1,6 @@
 import type { ServerRecord } from '../../api/types';
 import type { Palette } from '../../ui/theme';
-import { formatDate } from '../../ui/format';
+import { formatAmount, formatDate } from '../../ui/format';
 
 export type InvoiceFilter = 'all' | 'draft' | 'sent' | 'paid';
 
@@ -55,12 +55,7 @@ export function invoiceTitle(invoice: ServerRecord): string {
 
 /** Grouped thousands with two or three decimals, as the list writes an invoice's total. */
 export function listAmount(value: unknown): string {
-  const amount = amountOf(value);
-  const number = Number.isFinite(amount) ? amount : 0;
-  const [integer, fraction] = Math.abs(number).toFixed(3).split('.');
-  const decimals = fraction.endsWith('0') ? fraction.slice(0, 2) : fraction;
-  const sign = number < 0 && /[1-9]/.test(integer + decimals) ? '-' : '';
-  return `${sign}${integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+  return formatAmount(value, 3, 2);
 }
 
 export function invoiceSubtitle(invoice: ServerRecord): string {
