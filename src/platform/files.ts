@@ -12,7 +12,7 @@ import {
 } from './filesCommon';
 
 export { safeFileName } from './fileName';
-export { cacheDirectory, cacheFile, fileSha256, fileSize, writeFile } from './filesStore';
+export { cacheDirectory, cacheFile, fileHead, fileSha256, fileSize, writeFile } from './filesStore';
 export type {
   DownloadOptions,
   FileDownloadOptions,

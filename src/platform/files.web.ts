@@ -7,7 +7,7 @@ import {
   type FileDownloadResult,
   type MemoryDownload,
 } from './filesCommon';
-import { Sha256 } from './sha256';
+import { sha256Hex } from './sha256Hex';
 
 export { safeFileName } from './fileName';
 export type {
@@ -82,8 +82,12 @@ export async function fileSize(fileUri: string): Promise<number> {
 }
 
 export async function fileSha256(fileUri: string): Promise<string> {
-  const blob = fileBlob(fileUri);
-  return new Sha256().update(new Uint8Array(await blob.arrayBuffer())).hex();
+  return sha256Hex([new Uint8Array(await fileBlob(fileUri).arrayBuffer())]);
+}
+
+export async function fileHead(fileUri: string, length: number): Promise<Uint8Array> {
+  const blob = files.get(fileUri);
+  return blob ? new Uint8Array(await blob.slice(0, length).arrayBuffer()) : new Uint8Array(0);
 }
 
 /** The stored contents, for handing a file to the browser. */

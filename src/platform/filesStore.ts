@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { safeFileName } from './fileName';
-import { Sha256 } from './sha256';
+import { sha256Hex } from './sha256Hex';
 
 /* The device's side of the files facility: the cache directory and the files in it. */
 
@@ -28,20 +28,35 @@ export async function fileSize(fileUri: string): Promise<number> {
   return file.exists ? (file.size ?? 0) : 0;
 }
 
-const HASH_CHUNK = 1 << 20;
+const READ_CHUNK = 1 << 20;
 
-/** SHA-256 of the file, read a megabyte at a time so a package is never held whole. */
+/** The file's bytes a megabyte at a time, so that a package is never held whole. */
+function* chunksOf(handle: ReturnType<File['open']>): Generator<Uint8Array> {
+  for (;;) {
+    const chunk = handle.readBytes(READ_CHUNK);
+    if (chunk.length === 0) return;
+    yield chunk;
+    if (chunk.length < READ_CHUNK) return;
+  }
+}
+
+/** SHA-256 of the file, read in chunks and hashed in slices that leave the screen responsive. */
 export async function fileSha256(fileUri: string): Promise<string> {
   const handle = new File(fileUri).open();
   try {
-    const hash = new Sha256();
-    for (;;) {
-      const chunk = handle.readBytes(HASH_CHUNK);
-      if (chunk.length === 0) break;
-      hash.update(chunk);
-      if (chunk.length < HASH_CHUNK) break;
-    }
-    return hash.hex();
+    return await sha256Hex(chunksOf(handle));
+  } finally {
+    handle.close();
+  }
+}
+
+/** The first `length` bytes of the file (fewer when it is shorter; none when it does not exist). */
+export async function fileHead(fileUri: string, length: number): Promise<Uint8Array> {
+  const file = new File(fileUri);
+  if (!file.exists) return new Uint8Array(0);
+  const handle = file.open();
+  try {
+    return handle.readBytes(length);
   } finally {
     handle.close();
   }
