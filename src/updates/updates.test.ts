@@ -77,12 +77,18 @@ describe('reportUpdateFailure', () => {
 });
 
 /** A package server whose answers show each transfer case; the body goes out in two halves. */
-const PACKAGE = Uint8Array.from({ length: 4000 }, (_, i) => (i * 7) & 0xff);
+const PACKAGE = Uint8Array.from({ length: 4000 }, (_, i) => [0x50, 0x4b, 0x03, 0x04][i] ?? (i * 7) & 0xff);
+/** What a captive portal answers in place of the package, with status 200. */
+const PORTAL_PAGE = '<!doctype html><html><body>Sign in to the hotel Wi-Fi</body></html>';
 const SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
 
 function packageServer(): http.Server {
   return http.createServer((request, response) => {
     const route = request.url ?? '';
+    if (route === '/portal.apk') {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(PORTAL_PAGE);
+      return;
+    }
     if (route === '/missing.apk') {
       response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
       return;
@@ -146,6 +152,16 @@ describe('downloadAndInstall', () => {
       INCOMPLETE_TEXT,
     ],
     ['a package whose SHA-256 differs', () => release('orvo.apk', { sha256: 'ab'.repeat(32) }), DAMAGED_TEXT],
+    [
+      'a web page in place of the package when the release gives no checksum',
+      () => release('portal.apk', { size_bytes: null, sha256: null }),
+      DAMAGED_TEXT,
+    ],
+    [
+      'a web page of the announced size when the release gives no checksum',
+      () => release('portal.apk', { size_bytes: PORTAL_PAGE.length, sha256: '' }),
+      DAMAGED_TEXT,
+    ],
     [
       'an http address on another host',
       () => release('x', { url: 'http://updates.example.test/orvo.apk' }),

@@ -1,7 +1,7 @@
 import { api } from '../api/client';
 import { API_BASE_URL, APP_ID, APP_VERSION } from '../config';
 import { showAlert } from '../platform/alert';
-import { cacheFile, download, downloadToFile, fileSha256, fileSize } from '../platform/files';
+import { cacheFile, download, downloadToFile, fileHead, fileSha256, fileSize } from '../platform/files';
 import { openFile } from '../platform/opener';
 
 export { APP_VERSION } from '../config';
@@ -20,6 +20,8 @@ export type Release = {
 };
 
 const APK = 'application/vnd.android.package-archive';
+/** "PK\x03\x04": every Android package is a zip archive and begins with this local file header. */
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
 const PACKAGE_TIMEOUT_MS = 300_000;
 
 export const NO_BUILD_TEXT = 'That release has no downloadable build.';
@@ -75,7 +77,9 @@ export function formatSize(bytes: number): string {
 /**
  * Downloads the release's package into the cache directory and hands it to the system installer.
  * The package is installed only when it comes from a trusted address and arrived whole: the size
- * must match "size_bytes" and, when the release gives one, the SHA-256 must match "sha256".
+ * must match "size_bytes", when the release gives one the SHA-256 must match "sha256", and the file
+ * must begin as an Android package does (a zip archive), so that a captive portal's page or an
+ * error page served with status 200 never reaches the installer.
  */
 export async function downloadAndInstall(
   release: Release,
@@ -97,10 +101,15 @@ export async function downloadAndInstall(
   });
   if (status < 200 || status > 299) throw new Error(`The download failed (${status}).`);
   if (expectedSize > 0 && (await fileSize(target)) !== expectedSize) throw new Error(INCOMPLETE_TEXT);
+  if (!startsAsPackage(await fileHead(target, ZIP_SIGNATURE.length))) throw new Error(DAMAGED_TEXT);
   if (typeof pkg.sha256 === 'string' && pkg.sha256 !== '') {
     if ((await fileSha256(target)) !== pkg.sha256.trim().toLowerCase()) throw new Error(DAMAGED_TEXT);
   }
   await openFile(target, APK);
+}
+
+function startsAsPackage(head: Uint8Array): boolean {
+  return head.length >= ZIP_SIGNATURE.length && ZIP_SIGNATURE.every((byte, i) => head[i] === byte);
 }
 
 /** Packages come over https, or from the very server the app talks to. */
