@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -9,6 +9,8 @@ import { createTestQueryClient } from '../test/queryClient';
 import { companyStore, deviceStore, tokenStore } from '../api/stores';
 import { signInThroughService, startStandIn, type StandIn } from '../test/standIn';
 import { SessionProvider, useSession } from './SessionProvider';
+
+type LoggedRequest = { path: string; headers: Record<string, string | undefined> };
 
 let standIn: StandIn;
 
@@ -23,14 +25,19 @@ beforeEach(async () => {
   await Promise.all([tokenStore.clear(), deviceStore.clear(), companyStore.clear()]);
 });
 
+function sessionWrapper(queryClient: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={queryClient}>
+        <SessionProvider>{children}</SessionProvider>
+      </QueryClientProvider>
+    );
+  };
+}
+
 function renderSession() {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <SessionProvider>{children}</SessionProvider>
-    </QueryClientProvider>
-  );
-  const rendered = renderHook(() => useSession(), { wrapper });
+  const rendered = renderHook(() => useSession(), { wrapper: sessionWrapper(queryClient) });
   return { ...rendered, queryClient };
 }
 
@@ -150,48 +157,65 @@ describe('signing out', () => {
 });
 
 describe('switching company', () => {
-  it('never lets an answer for the old company land in the cache', async () => {
+  it("aborts the old company's request, and its answer never shows after the switch", async () => {
     const user = await signInThroughService(standIn, 'demo@orvo.test');
     const [first, second] = user.companies!.map((m) => m.company.id);
-    const queryClient = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider>{children}</SessionProvider>
-      </QueryClientProvider>
-    );
-    // The old company's answer is held back until after the switch.
-    await standIn.dev('POST', '/__dev/faults', {
-      path: '/api/v1/admin/probe',
-      status: 200,
-      body: '{"data": null}',
-      contentType: 'application/json',
-      delayMs: 400,
-    });
+    // The old company's answer is held back for seconds; the new company's comes at once.
+    const probe = { path: '/api/v1/admin/probe', status: 200, contentType: 'application/json', times: 1 };
+    await standIn.dev('POST', '/__dev/faults', { ...probe, body: '{"data": null}', delayMs: 3000 });
+    await standIn.dev('POST', '/__dev/faults', { ...probe, body: '{"data": null}' });
     await companyStore.set(first);
 
+    const aborted: number[] = [];
+    const shown: { company: number | undefined; data: unknown }[] = [];
     const { result } = renderHook(
       () => {
         const session = useSession();
-        // A screen still waiting for the old company's answer.
+        // A screen asking for data of the company it was drawn for.
+        const company = session.company?.id;
         const query = useQuery({
           queryKey: ['admin', 'probe'],
-          queryFn: () => api.get('/admin/probe').then(() => session.company?.id ?? null),
+          queryFn: async ({ signal }) => {
+            signal.addEventListener('abort', () => aborted.push(company ?? 0));
+            await api.get('/admin/probe', { signal });
+            return company ?? null;
+          },
           enabled: session.ready && session.user !== null,
         });
+        shown.push({ company, data: query.data });
         return { session, query };
       },
-      { wrapper },
+      { wrapper: sessionWrapper(createTestQueryClient()) },
     );
-    await waitFor(() => expect(result.current.session.ready).toBe(true));
     await waitFor(() => expect(result.current.query.fetchStatus).toBe('fetching'));
 
     act(() => result.current.session.switchCompany(second));
     expect(result.current.session.company?.id).toBe(second);
     expect(companyStore.get()).toBe(second);
 
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    const cached = queryClient.getQueryCache().findAll({ queryKey: ['admin'] });
-    expect(cached.every((query) => query.state.data !== first)).toBe(true);
+    await waitFor(() => expect(aborted).toEqual([first]));
+    await waitFor(() => expect(result.current.query.data).toBe(second));
+    expect(shown.filter((render) => render.company === second).map((render) => render.data)).not.toContain(
+      first,
+    );
+    const probes = (await standIn.dev<LoggedRequest[]>('GET', '/__dev/requests')).filter(
+      (request) => request.path === '/api/v1/admin/probe',
+    );
+    expect(probes.map((request) => request.headers['x-company-id'])).toEqual([String(first), String(second)]);
+  });
+
+  it("changes nothing for a company outside the user's memberships", async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    const { result, queryClient } = await renderReady();
+    const before = result.current.company;
+    expect(before?.id).toBe(user.companies![0].company.id);
+    queryClient.setQueryData(['admin', 'clients'], [{ id: 1 }]);
+
+    act(() => result.current.switchCompany(999));
+
+    expect(result.current.company).toBe(before);
+    expect(companyStore.get()).toBe(before?.id);
+    expect(queryClient.getQueryData(['admin', 'clients'])).toEqual([{ id: 1 }]);
   });
 
   it('reloads the user on refresh', async () => {
@@ -201,6 +225,29 @@ describe('switching company', () => {
     await act(() => result.current.refresh());
     expect(result.current.user).not.toBe(before);
     expect(result.current.user?.email).toBe('demo@orvo.test');
+  });
+
+  it('chooses the company again when the reloaded user no longer belongs to it', async () => {
+    const user = await signInThroughService(standIn, 'demo@orvo.test');
+    const [first, second] = user.companies!;
+    await companyStore.set(second.company.id);
+    const { result } = await renderReady();
+    expect(result.current.company?.id).toBe(second.company.id);
+
+    const reloaded = { ...user, companies: [first] };
+    await standIn.dev('POST', '/__dev/faults', {
+      path: '/api/v1/auth/me',
+      status: 200,
+      body: JSON.stringify({ data: reloaded }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await act(() => result.current.refresh());
+
+    expect(result.current.company?.id).toBe(first.company.id);
+    expect(result.current.role).toBe(first.role);
+    // The next request already carries the company chosen again.
+    expect(companyStore.get()).toBe(first.company.id);
   });
 });
 

@@ -97,13 +97,15 @@ export function SessionProvider({ children }: SessionProviderProps) {
 
   const switchCompany = useCallback(
     (id: number) => {
+      // Only a company of the user's own memberships can be chosen; any other id changes nothing.
+      if (!memberships.some((m) => m.company.id === id)) return;
       companyStore.set(id).catch(() => undefined);
       setCompanyId(id);
       // Cancel first, so an answer still on its way for the old company cannot land in the cache.
       void queryClient.cancelQueries({ queryKey: ['admin'] });
       queryClient.removeQueries({ queryKey: ['admin'] });
     },
-    [queryClient],
+    [memberships, queryClient],
   );
 
   // A reloaded user may no longer belong to the current company: the choice is made again.
