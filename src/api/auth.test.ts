@@ -93,6 +93,14 @@ describe('signing out', () => {
     expect(tokenStore.get()).toBeNull();
   });
 
+  it('gives up on a service that does not answer within the time-out, and still removes the token', async () => {
+    await tokenStore.set('bearer-1');
+    // Held back far longer than the time-out given here.
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/logout', delayMs: 3000, times: 1 });
+    await expect(logout(100)).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(tokenStore.get()).toBeNull();
+  });
+
   it('revokes the token on the service', async () => {
     const first = await login(DEMO, DEFAULT_DEMO_PASSWORD);
     if (!first.requires_otp) throw new Error('expected a challenge');

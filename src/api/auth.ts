@@ -41,11 +41,14 @@ export async function verifyLogin(email: string, challengeId: unknown, code: str
   return storeSessionAnswer(await unwrap<SessionAnswer | null>(api.post('/auth/login/verify', body)));
 }
 
-/** Ends the session on the server; the stored token goes whatever the server answers. */
-export async function logout(): Promise<void> {
+/** How long signing out waits for the server; the session then ends on the phone alone. */
+export const LOGOUT_TIMEOUT_MS = 5_000;
+
+/** Ends the session on the server; the stored token goes whatever the server answers, or when it is silent. */
+export async function logout(timeoutMs = LOGOUT_TIMEOUT_MS): Promise<void> {
   let failure: unknown = null;
   try {
-    await api.post('/auth/logout');
+    await api.post('/auth/logout', undefined, { timeout: timeoutMs });
   } catch (error) {
     failure = error;
   }

@@ -6,6 +6,12 @@ import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '
 import { barTitle, pageListModule } from './navBar';
 import { visibleModules } from './catalogue';
 
+// The app waits seconds for a silent server; here the wait is short, and the server is held back longer.
+jest.mock('../api/auth', () => {
+  const actual = jest.requireActual<typeof import('../api/auth')>('../api/auth');
+  return { ...actual, logout: () => actual.logout(300) };
+});
+
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -113,6 +119,21 @@ describe('Home and its bar', () => {
     await openAppAs('hr@orvo.test');
     expect(screen.getByText('Orvo')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Switch company/)).toBeNull();
+  });
+
+  it('signs out on the phone when the server does not answer, showing that it is busy meanwhile', async () => {
+    await openAppAs('demo@orvo.test');
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/logout', delayMs: 3000, times: 1 });
+    await standIn.dev('DELETE', '/__dev/requests');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    const busy = screen.getByRole('button', { name: 'Sign out', busy: true });
+    fireEvent.press(busy);
+
+    expect(await screen.findByText('Sign in to the admin panel')).toBeOnTheScreen();
+    expect(companyStore.get()).toBeNull();
+    const log = await standIn.dev<{ path: string }[]>('GET', '/__dev/requests');
+    expect(log.filter((request) => request.path === '/api/v1/auth/logout')).toHaveLength(1);
   });
 
   it('signs out from the Home bar', async () => {

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { useSession } from '../session/SessionProvider';
 import { NavBar, type NavBarAction } from '../ui';
 import type { Module } from './catalogue';
@@ -25,13 +27,26 @@ export function ShellBar({
   onPageList,
 }: ShellBarProps) {
   const { signOut } = useSession();
+  const [signingOut, setSigningOut] = useState(false);
   const home = route === 'Home';
+
+  const signOutOnce = () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    // The session always ends; the bar is gone by then, unless signing out failed on the phone.
+    signOut().finally(() => setSigningOut(false));
+  };
 
   let right: NavBarAction[] = [];
   if (home) {
     right = [
       { icon: 'settings-outline', onPress: onOpenSettings, accessibilityLabel: 'Settings' },
-      { icon: 'log-out-outline', onPress: () => void signOut(), accessibilityLabel: 'Sign out' },
+      {
+        icon: 'log-out-outline',
+        onPress: signOutOnce,
+        accessibilityLabel: 'Sign out',
+        busy: signingOut,
+      },
     ];
   } else {
     const module = pageListModule(route, visible);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './IconName';
@@ -13,6 +13,8 @@ export type NavBarAction = {
   label?: string;
   onPress: () => void;
   accessibilityLabel: string;
+  /** While true the action shows a spinner and cannot be pressed again. */
+  busy?: boolean;
 };
 
 export type NavBarProps = {
@@ -29,11 +31,14 @@ const PRESSED_OPACITY = 0.4;
 
 function BarAction({ action }: { action: NavBarAction }) {
   const theme = useTheme();
+  const busy = action.busy === true;
   return (
     <Pressable
       onPress={action.onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={action.accessibilityLabel}
+      accessibilityState={{ busy, disabled: busy }}
       hitSlop={8}
       style={({ pressed }) => ({
         flexDirection: 'row',
@@ -43,7 +48,11 @@ function BarAction({ action }: { action: NavBarAction }) {
         opacity: pressed ? PRESSED_OPACITY : 1,
       })}
     >
-      {action.icon ? <Ionicons name={action.icon} size={23} color={theme.tint} /> : null}
+      {busy ? (
+        <ActivityIndicator color={theme.tint} />
+      ) : action.icon ? (
+        <Ionicons name={action.icon} size={23} color={theme.tint} />
+      ) : null}
       {action.label ? <Text tone="tint">{action.label}</Text> : null}
     </Pressable>
   );
