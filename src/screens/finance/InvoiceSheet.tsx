@@ -2,12 +2,18 @@ import type { ReactNode } from 'react';
 
 import type { ServerRecord } from '../../api/types';
 import { useMoney } from '../../session/useMoney';
-import { formatDate } from '../../ui/format';
+import { formatDate, formatMoney } from '../../ui/format';
 import { ListGroup } from '../../ui/ListGroup';
 import { Row } from '../../ui/Row';
 import { Sheet } from '../../ui/Sheet';
 import { useTheme } from '../../ui/ThemeProvider';
-import { invoiceCustomer, isAboveZero, textOf, type InvoiceActions } from './invoiceRules';
+import {
+  invoiceCurrencySymbol,
+  invoiceCustomer,
+  isAboveZero,
+  textOf,
+  type InvoiceActions,
+} from './invoiceRules';
 
 export type InvoiceSheetProps = {
   /** The sheet's own copy of the invoice; none hides the sheet. */
@@ -54,8 +60,11 @@ export function InvoiceSheet({
   overlay,
 }: InvoiceSheetProps) {
   const theme = useTheme();
-  const money = useMoney();
+  const companyMoney = useMoney();
   const record = invoice ?? {};
+  // An invoice in another currency than the company's is written in its own.
+  const symbol = invoiceCurrencySymbol(record);
+  const money = (amount: unknown) => (symbol === '' ? companyMoney(amount) : formatMoney(amount, symbol));
   const payments = listOf(record.payments);
   return (
     <Sheet

@@ -214,6 +214,16 @@ describe('InvoicesScreen invoice sheet', () => {
     expect(screen.getByText('payment')).toBeTruthy();
   });
 
+  it("writes an invoice in another currency than the company's in its own currency", async () => {
+    await showInvoices(ACCOUNTANT_EMAIL);
+    openInvoice('Zero Rated Ltd');
+    for (const title of ['Remote workshop', 'Subtotal', 'Total', 'Balance'])
+      expect(valueAfter(title).props.children).toBe('$ 1,300.00');
+    expect(valueAfter('Paid').props.children).toBe('$ 0.00');
+    fireEvent.press(screen.getByText('Record payment'));
+    expect(await screen.findByLabelText('Amount (USD)', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+
   it('hides the VAT row when the tax amount is zero written as decimal text', async () => {
     await showInvoices();
     const zeroRated = (await listInvoices()).find((invoice) => invoice.bill_to_company === 'Zero Rated Ltd');

@@ -1,5 +1,5 @@
 import { LIGHT } from '../../ui/theme';
-import { listAmount, statusColour } from './invoiceRules';
+import { invoiceCurrencySymbol, listAmount, statusColour } from './invoiceRules';
 
 describe('listAmount', () => {
   it.each([
@@ -21,6 +21,19 @@ describe('listAmount', () => {
     [null, '0.00'],
   ])('writes %p as %p', (value, expected) => {
     expect(listAmount(value)).toBe(expected);
+  });
+});
+
+describe('invoiceCurrencySymbol', () => {
+  it.each([
+    [{ currency_symbol: '$', currency_code: 'USD' }, '$'],
+    [{ currency_symbol: '', currency_code: 'USD' }, 'USD'],
+    [{ currency_symbol: null, currency_code: 'EUR' }, 'EUR'],
+    // Neither: the sheet falls back to the company's currency.
+    [{ currency_symbol: '', currency_code: null }, ''],
+    [{ currency_symbol: { text: '$' } }, ''],
+  ])('names %j in %p', (invoice, symbol) => {
+    expect(invoiceCurrencySymbol(invoice)).toBe(symbol);
   });
 });
 

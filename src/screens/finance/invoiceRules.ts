@@ -58,6 +58,11 @@ export function listAmount(value: unknown): string {
   return formatAmount(value, 3, 2);
 }
 
+/** The invoice's own currency: its symbol, else its code; empty when it names neither. */
+export function invoiceCurrencySymbol(invoice: ServerRecord): string {
+  return textOf(invoice.currency_symbol) || textOf(invoice.currency_code);
+}
+
 export function invoiceSubtitle(invoice: ServerRecord): string {
   const total = [textOf(invoice.currency_symbol), listAmount(invoice.total)].filter(Boolean).join(' ');
   return joined([formatDate(invoice.issue_date), total]);
