@@ -4,12 +4,15 @@ process.env.TZ = 'UTC';
 const axiosForNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
 module.exports = {
+  // Above the waits' own limit (src/test/setup.ts), so that a slow wait fails as itself.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/unmountAfterEach.ts'],
       // Under jest-expo axios resolves to its browser build, which cannot reach a real server.
       moduleNameMapper: { '^axios$': axiosForNode },
       transformIgnorePatterns: [

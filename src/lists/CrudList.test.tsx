@@ -235,7 +235,7 @@ describe('editing', () => {
   it('shows the refresh spinner after a save until the new list arrives', async () => {
     await editAcme();
     fireEvent.changeText(screen.getByLabelText('City'), 'Abu Dhabi');
-    await fault({ path: '/api/v1/admin/clients', method: 'GET', delayMs: 600, times: 1 });
+    await fault({ path: '/api/v1/admin/clients', method: 'GET', delayMs: 2000, times: 1 });
     fireEvent.press(saveButton());
     await toast();
     const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;

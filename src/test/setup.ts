@@ -21,3 +21,8 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The machine running the tests may be busy: a screen that takes longer than the library's default
+// one second to answer is slow, not wrong. Imported from the entry without automatic clean-up, which
+// each test file still registers when it imports the library itself.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
@@ -26,11 +27,14 @@ export async function startStandIn(options: Parameters<typeof buildServer>[0] = 
   const server = buildServer({ dev: true, quiet: true, release: { version: '1.1.4' }, ...options });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   api.defaults.baseURL = `${origin}/api/v1`;
-  const dev = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
-    const answer = await axios.request({ baseURL: origin, url: path, method, data: body });
-    const parsed: unknown = answer.data;
-    return ((parsed as { data?: unknown } | null)?.data ?? parsed) as T;
-  };
+  // A screen drawn meanwhile may take answers of its own while the test waits for this one: the
+  // wait runs inside act(), so that their updates are applied as a user would see them.
+  const dev = <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> =>
+    act(async () => {
+      const answer = await axios.request({ baseURL: origin, url: path, method, data: body });
+      const parsed: unknown = answer.data;
+      return ((parsed as { data?: unknown } | null)?.data ?? parsed) as T;
+    });
   return { origin, server, dev, close: () => server.close() };
 }
 

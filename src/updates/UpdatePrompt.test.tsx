@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { renderWithTheme } from '../test/renderWithTheme';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { UpdatePrompt } from './UpdatePrompt';
-import { downloadAndInstall, requestUpdateCheck, type Release } from './updates';
+import { checkForUpdate, downloadAndInstall, requestUpdateCheck, type Release } from './updates';
 
 jest.mock('../platform/files', () => jest.requireActual('../platform/files.node'));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -111,7 +111,9 @@ describe('UpdatePrompt', () => {
     unmount();
     await standIn.dev('DELETE', '/__dev/requests');
     requestUpdateCheck();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await standIn.dev<unknown[]>('GET', '/__dev/requests')).toEqual([]);
+    // A check of our own, asked after it: once it is answered, any check the request started is in the log.
+    await checkForUpdate();
+    const log = await standIn.dev<{ path: string }[]>('GET', '/__dev/requests');
+    expect(log.map((request) => request.path)).toEqual(['/api/v1/app-releases/latest?app=orvo-admin']);
   });
 });
