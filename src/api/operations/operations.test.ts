@@ -825,6 +825,138 @@ const CASES: Case[] = [
   ['deleteCommissionPayout', ops.deleteCommissionPayout, [9], 'DELETE', '/admin/salon/commissions/payouts/9'],
   ['fetchSalonSettings', ops.fetchSalonSettings, [], 'GET', '/admin/salon/settings'],
   ['saveSalonSettings', ops.saveSalonSettings, [BODY], 'PUT', '/admin/salon/settings', { json: BODY }],
+
+  // Optional arguments and optional body members, given: each reaches the wire.
+  [
+    'addCompanyUser with a name',
+    ops.addCompanyUser,
+    [{ email: 'a@b.c', name: 'Sana', role: 'sales' }],
+    'POST',
+    '/admin/company/users',
+    { json: { email: 'a@b.c', name: 'Sana', role: 'sales' } },
+  ],
+  [
+    'updatePayslip with days worked',
+    ops.updatePayslip,
+    [21, 4, { days_worked: 26, overtime_hours: 3.5, arrears_amount: 100, advance_recovery: 250 }],
+    'PUT',
+    '/admin/payroll/runs/21/payslips/4',
+    { json: { days_worked: 26, overtime_hours: 3.5, arrears_amount: 100, advance_recovery: 250 } },
+  ],
+  [
+    'addDealPayment with a reference',
+    ops.addDealPayment,
+    [41, { amount: 50000, date: '2024-03-01', kind: 'bayana', reference: 'TT 77' }],
+    'POST',
+    '/admin/deals/41/payments',
+    { json: { amount: 50000, date: '2024-03-01', kind: 'bayana', reference: 'TT 77' } },
+  ],
+  [
+    'fetchDealReceiptPdf without a language',
+    ops.fetchDealReceiptPdf,
+    [41, 2],
+    'GET',
+    '/admin/deals/41/payments/2/receipt',
+    { raw: true },
+  ],
+  [
+    'terminateLease with a reason',
+    ops.terminateLease,
+    [51, { terminated_on: '2024-07-31', termination_reason: 'Tenant moved abroad' }],
+    'POST',
+    '/admin/leases/51/terminate',
+    { json: { terminated_on: '2024-07-31', termination_reason: 'Tenant moved abroad' } },
+  ],
+  [
+    'recordRentReceipt without a reference',
+    ops.recordRentReceipt,
+    [51, { amount: 45000, date: '2024-06-05' }],
+    'POST',
+    '/admin/leases/51/receipts',
+    { json: { amount: 45000, date: '2024-06-05' } },
+  ],
+  [
+    'recordOwnerPayout with a reference',
+    ops.recordOwnerPayout,
+    [51, { gross_amount: 40000, date: '2024-06-10', reference: 'IBFT 12' }],
+    'POST',
+    '/admin/leases/51/payouts',
+    { json: { gross_amount: 40000, date: '2024-06-10', reference: 'IBFT 12' } },
+  ],
+  [
+    'raiseLeaseCommission with an amount',
+    ops.raiseLeaseCommission,
+    [51, 'landlord', 12000],
+    'POST',
+    '/admin/leases/51/commission-invoice',
+    { json: { side: 'landlord', amount: 12000 } },
+  ],
+  [
+    'fetchLeaseAgreementPdf without a language',
+    ops.fetchLeaseAgreementPdf,
+    [51],
+    'GET',
+    '/admin/leases/51/agreement',
+    { raw: true },
+  ],
+  [
+    'fetchRentReceiptPdf in Urdu',
+    ops.fetchRentReceiptPdf,
+    [51, 3, 'ur'],
+    'GET',
+    '/admin/leases/51/receipts/3/print',
+    { query: 'lang=ur', raw: true },
+  ],
+  [
+    'checkout with a customer name',
+    ops.checkout,
+    [
+      {
+        items: [{ kind: 'item', id: 2, quantity: 3 }],
+        payment_method: 'card',
+        customer_name: 'Hina',
+        discount: '5',
+      },
+    ],
+    'POST',
+    '/admin/salon/sales',
+    {
+      json: {
+        items: [{ kind: 'item', id: 2, quantity: 3 }],
+        payment_method: 'card',
+        customer_name: 'Hina',
+        discount: '5',
+      },
+    },
+  ],
+
+  // Every operation that takes params sends each member it is given as the query.
+  ...(
+    [
+      ['getIncomeStatement', ops.getIncomeStatement, '/admin/accounting/reports/income-statement'],
+      ['listJournal', ops.listJournal, '/admin/accounting/journal'],
+      ['listDeals', ops.listDeals, '/admin/deals'],
+      ['listLeases', ops.listLeases, '/admin/leases'],
+      ['listResources', ops.listResources, '/admin/resources'],
+      ['listBookableServices', ops.listBookableServices, '/admin/booking-services'],
+      ['listAppointments', ops.listAppointments, '/admin/appointments'],
+      ['fetchAvailability', ops.fetchAvailability, '/admin/appointments/availability'],
+      ['listSalonItems', ops.listSalonItems, '/admin/salon/items'],
+      ['listStockMovements', ops.listStockMovements, '/admin/salon/items/movements'],
+      ['listSalonPackages', ops.listSalonPackages, '/admin/salon/packages'],
+      ['listClientPackages', ops.listClientPackages, '/admin/salon/client-packages'],
+      ['listSalonSales', ops.listSalonSales, '/admin/salon/sales'],
+      ['listCommissions', ops.listCommissions, '/admin/salon/commissions'],
+      ['listCommissionPayouts', ops.listCommissionPayouts, '/admin/salon/commissions/payouts'],
+    ] as [string, Operation, string][]
+  ).map(([name, op, path]): Case => [
+    `${name} with params`,
+    op,
+    [PARAMS],
+    'GET',
+    path,
+    { query: 'status=active&page=2' },
+  ]),
 ];
 
 /** The parts of a multipart body, in order, as the server receives them. */
