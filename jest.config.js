@@ -26,10 +26,11 @@ module.exports = {
       moduleNameMapper: { '^axios$': axiosForNode },
     },
     {
-      displayName: 'scripts',
+      // The project's own tools: the npm scripts and the benchmarks' figures.
+      displayName: 'tools',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
-      transform: {},
+      roots: ['<rootDir>/scripts', '<rootDir>/bench'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };
