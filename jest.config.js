@@ -24,9 +24,17 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // light-my-request (app.inject) loads cookie 2, which ships only as an ES module.
+      // light-my-request (app.inject) loads cookie; version 2 (should the override in package.json go)
+      // ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       moduleNameMapper: { '^axios$': axiosForNode },
+    },
+    {
+      // The project's own tools: the npm scripts and the benchmarks' figures.
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/bench'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

@@ -103,7 +103,8 @@ test.describe('the signed-in shell', () => {
 
     await dev.clearRequests();
     await page.reload();
-    await expect(page.getByText('Qasr Real Estate & Builders (Pvt) Ltd')).toBeVisible();
+    // The reload reopens the customers screen, still in the new company.
+    await expect(page.getByPlaceholder('Search customers')).toBeVisible();
     const [check] = (await dev.requests()).filter((r) => r.path === '/api/v1/auth/me');
     expect(check.headers['x-company-id']).toBe('2');
   });

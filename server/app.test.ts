@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -79,14 +79,18 @@ describe('the answer envelope', () => {
 
 describe('serving the web build', () => {
   let server: TestServer;
+  let webDir: string;
   beforeAll(async () => {
-    const webDir = mkdtempSync(path.join(tmpdir(), 'orvo-web-'));
+    webDir = mkdtempSync(path.join(tmpdir(), 'orvo-web-'));
     mkdirSync(path.join(webDir, 'assets'));
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Orvo ERP</title>');
     writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1);');
     server = await startTestServer({ webDir });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
 
   it.each(['/', '/some/page'])('answers %s with the app', async (page) => {
     const answer = await server.call('GET', page);

@@ -40,7 +40,16 @@ async function main(): Promise<void> {
   const fromEnvironment = process.env.ORVO_DEMO_PASSWORD;
   const demoPassword = fromEnvironment && fromEnvironment !== '' ? fromEnvironment : DEFAULT_DEMO_PASSWORD;
   const app = buildServer({ dev: values.dev, webDir, demoPassword });
-  const address = await app.listen({ port, host: values.host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host: values.host });
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${port} is already in use: choose another with PORT, e.g. PORT=${port < 65535 ? port + 1 : 8081} npm start (or --port).`,
+    );
+    process.exit(1);
+  }
 
   console.log(`Orvo stand-in ERP service listening on ${address}`);
   console.log(`  API:         ${address}/api/v1`);

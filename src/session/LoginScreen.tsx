@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { login, verifyLogin } from '../api/auth';
@@ -72,8 +72,9 @@ export function LoginScreen() {
           Sign in to the admin panel
         </Text>
 
+        {/* Keyed, so that the code stage gets fields of its own (which take the focus when they appear). */}
         {challenge === null ? (
-          <>
+          <Fragment key="credentials">
             <ListGroup>
               <Field
                 label="Email"
@@ -100,9 +101,9 @@ export function LoginScreen() {
               onPress={submitCredentials}
               style={{ marginHorizontal: GROUP_INSET }}
             />
-          </>
+          </Fragment>
         ) : (
-          <>
+          <Fragment key="code">
             <ListGroup footer={`We emailed a sign-in code to ${challenge.email_hint}.`}>
               <Field
                 label="Code"
@@ -110,6 +111,7 @@ export function LoginScreen() {
                 onChangeText={setCode}
                 placeholder="123456"
                 keyboardType="number-pad"
+                autoFocus
                 onSubmitEditing={submitCode}
               />
             </ListGroup>
@@ -129,7 +131,7 @@ export function LoginScreen() {
               onPress={useDifferentAccount}
               style={{ marginHorizontal: GROUP_INSET, marginTop: SPACE.sm }}
             />
-          </>
+          </Fragment>
         )}
 
         {error !== null ? (

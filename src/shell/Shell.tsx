@@ -5,7 +5,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
@@ -17,6 +17,7 @@ import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { AppLauncher } from './AppLauncher';
 import { visibleModules, type Module } from './catalogue';
 import { HomeScreen } from './HomeScreen';
+import { leaveSignedInAddress, SHELL_TITLE, shellLinking } from './linking';
 import { ModuleSections } from './ModuleSections';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { isPageRoute, PAGE_ROUTES } from './routes';
@@ -58,13 +59,20 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   );
 
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  const linking = useMemo(() => shellLinking(visible), [visible]);
+  useEffect(() => leaveSignedInAddress, []);
 
   const open = (route: string) => {
     if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));
   };
 
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={SHELL_TITLE}
+    >
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false }}

@@ -14,6 +14,8 @@ export type FieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   editable?: boolean;
   onSubmitEditing?: () => void;
+  /** Takes the keyboard focus when the field appears. */
+  autoFocus?: boolean;
 };
 
 export function Field({
@@ -27,6 +29,7 @@ export function Field({
   autoCapitalize,
   editable = true,
   onSubmitEditing,
+  autoFocus,
 }: FieldProps) {
   const theme = useTheme();
   return (
@@ -45,6 +48,7 @@ export function Field({
         multiline={multiline}
         autoCapitalize={autoCapitalize}
         editable={editable}
+        autoFocus={autoFocus}
         onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
         style={[
           {
