@@ -365,7 +365,7 @@ describe('roles', () => {
     [SALES_EMAIL, 'payments', 'Only admins and accountants can record payments.'],
     [SALES_EMAIL, 'refunds', 'Only admins and accountants can record refunds.'],
     [SALES_EMAIL, 'cancel', 'Only admins and accountants can cancel invoices.'],
-    [HR_EMAIL, 'payments', 'Only admins and accountants can record payments.'],
+    [HR_EMAIL, 'payments', 'Your role cannot see invoices.'],
   ])('%s may not use %s', async (email, action, message) => {
     const invoice = await byReference('partial');
     const answer = await call(

@@ -1,3 +1,4 @@
+import { ACCESS, licensed, type Access } from '../access';
 import {
   ACCOUNTANT_EMAIL,
   DEMO_EMAIL,
@@ -45,11 +46,17 @@ async function list(path: string, companyId: number): Promise<Record[]> {
 
 describe('listing', () => {
   it.each(RECORD_RESOURCES.map((resource) => [resource.path]))(
-    '%s answers each company its own records, each with a whole-number id',
+    '%s answers each company that has its module its own records, each with a whole-number id',
     async (path) => {
-      const lists = await Promise.all(
-        [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID].map((id) => list(path, id)),
-      );
+      const access: Access = ACCESS[RECORD_RESOURCES.find((candidate) => candidate.path === path)!.table];
+      const companies = server.app.ctx.state.companies
+        .all()
+        .filter(
+          (company) =>
+            access.modules.some((module) => licensed(company.modules, module)) &&
+            (!access.hostOnly || company.is_host),
+        );
+      const lists = await Promise.all(companies.map((company) => list(path, company.id)));
       const ids = lists.flat().map((record) => record.id);
       expect(ids.every(Number.isInteger)).toBe(true);
       expect(new Set(ids).size).toBe(ids.length);
@@ -198,7 +205,7 @@ describe('write roles', () => {
     const body = { name: 'Test', code: 'T-1', title: 'Test', bank_name: 'Test bank' };
     const answer = await as(email, companyId)(method, path, method === 'DELETE' ? undefined : body);
     expect(answer.status).toBe(status);
-    if (status === 403) expect(answer.body.message).toBe('Your role cannot do this.');
+    if (status === 403) expect(answer.body.message).toMatch(/^Your role cannot (see|change) [a-z ]+\.$/);
   });
 
   it('lets every member of the company read a list that they may not change', async () => {
@@ -318,7 +325,11 @@ describe('changes', () => {
   });
 
   it('deletes a record once', async () => {
-    const [branch] = await list('/admin/branches', SALON_COMPANY_ID);
+    const made = await admin(SALON_COMPANY_ID)<Record>('POST', '/admin/branches', {
+      name: 'Pop-up',
+      code: 'POP',
+    });
+    const branch = made.body.data;
     expect((await admin(SALON_COMPANY_ID)('DELETE', `/admin/branches/${branch.id}`)).status).toBe(200);
     expect((await list('/admin/branches', SALON_COMPANY_ID)).map((row) => row.id)).not.toContain(branch.id);
     const again = await admin(SALON_COMPANY_ID)('DELETE', `/admin/branches/${branch.id}`);

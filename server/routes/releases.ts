@@ -75,8 +75,17 @@ function currentRelease(state: State, options: Required<ReleaseOptions>): Releas
   return table.find(1) ?? table.insert({ id: 1, ...freshRelease(options) });
 }
 
+/**
+ * The configured public origin, else the address the service listens on. Never the request's Host
+ * header: whoever sends one would otherwise choose where the app is downloaded from.
+ */
 function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const { publicOrigin } = request.server.ctx;
+  if (publicOrigin) return publicOrigin;
+  const address = request.server.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 function releaseRecord(release: ReleaseRow, request: FastifyRequest) {
