@@ -69,8 +69,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
   if (ctx.dev) installDevHooks(app);
-  // Long lists travel compressed to clients that accept it; documents and packages go as they are.
-  app.register(fastifyCompress, { encodings: ['gzip', 'deflate'], customTypes: /^application\/json\b/ });
+  // Long list answers travel compressed to clients that accept it (`reply.compress`, see sendList);
+  // short answers, documents and packages go as they are.
+  app.register(fastifyCompress, { global: false, encodings: ['gzip', 'deflate'] });
 
   app.register(authRoutes, { prefix: API_PREFIX });
   app.register(documentRoutes, { prefix: API_PREFIX });

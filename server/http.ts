@@ -32,7 +32,8 @@ export function created(data: unknown): Created {
   return new Created(data);
 }
 
-const LIST_CHUNK = 500;
+/** Lists longer than this are written a chunk at a time, and compressed for clients that accept it. */
+export const LIST_CHUNK = 500;
 
 async function* listChunks<T>(rows: readonly T[], present: (row: T) => unknown): AsyncGenerator<string> {
   yield '{"data":[';
@@ -47,13 +48,12 @@ async function* listChunks<T>(rows: readonly T[], present: (row: T) => unknown):
 
 /**
  * A list answer `{"data": [...]}`, byte for byte what `ok` gives, built from the stored rows
- * without copying them; a long one is written a chunk at a time.
+ * without copying them; a long one is written a chunk at a time, compressed when the client accepts it.
  */
 export function sendList<T>(reply: FastifyReply, rows: readonly T[], present: (row: T) => unknown) {
   if (rows.length <= LIST_CHUNK) return reply.send(ok(rows.map(present)));
-  return reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(Readable.from(listChunks(rows, present), { objectMode: false }));
+  reply.header('content-type', 'application/json; charset=utf-8');
+  return reply.compress(Readable.from(listChunks(rows, present), { objectMode: false }));
 }
 
 /** A request's JSON object body; anything else (none, a list, text) reads as an empty object. */
