@@ -12,6 +12,11 @@ const STEPS = [
     command: 'npx',
     args: ['tsx', 'bench/invoices.bench.ts'],
   },
+  {
+    name: 'stand-in service (1,000 and 50,000 customers)',
+    command: 'npx',
+    args: ['tsx', 'bench/standIn.bench.ts'],
+  },
 ];
 
 const failed = [];

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { installDevHooks } from './devtools';
 import { installHttp } from './http';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import authRoutes from './routes/auth';
 import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
@@ -28,6 +30,13 @@ export type ServerOptions = {
   quiet?: boolean;
   /** The published build of the phone app (version, notes, package size); defaults in routes/releases. */
   release?: ReleaseOptions;
+  /** Sign-in limits, token lifetime and the size of the development logs; the rest keep their defaults. */
+  limits?: Partial<Limits>;
+  /**
+   * Where clients reach the service ("https://erp.example.com"), for the addresses it hands out.
+   * Without it the service names the address it listens on; never the request's Host header.
+   */
+  publicOrigin?: string;
 };
 
 const API_PREFIX = '/api/v1';
@@ -38,10 +47,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const ctx: ServerContext = {
     state: new State(options.seed ?? demoSeed(), {
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
     }),
     now: options.now ?? Date.now,
     quiet: options.quiet ?? false,
     dev: options.dev ?? false,
+    publicOrigin: options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null,
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
@@ -58,6 +69,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
   if (ctx.dev) installDevHooks(app);
+  // Long list answers travel compressed to clients that accept it (`reply.compress`, see sendList);
+  // short answers, documents and packages go as they are.
+  app.register(fastifyCompress, { global: false, encodings: ['gzip', 'deflate'] });
 
   app.register(authRoutes, { prefix: API_PREFIX });
   app.register(documentRoutes, { prefix: API_PREFIX });

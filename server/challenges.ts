@@ -1,6 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
 import type { ServerContext } from './context';
+import { HttpError } from './http';
+import { tryAgainIn } from './limits';
 import type { ChallengePurpose, ChallengeRow, UserRow } from './model';
 import { digestOf, sameDigest } from './tokens';
 
@@ -13,12 +15,30 @@ function codeDigest(challengeId: string, code: string): string {
   return digestOf(`${challengeId}:${code}`);
 }
 
-/** A new six-digit code for the user; the caller e-mails it. Only its digest is kept. */
+const isOpen = (challenge: ChallengeRow, now: number) =>
+  challenge.status === 'open' && now < challenge.expires_at;
+
+/**
+ * A new six-digit code for the user; the caller e-mails it. Only its digest is kept. Expired
+ * challenges are dropped first; a user who already has as many open codes as the limit
+ * allows gets 429 until the oldest expires, and no e-mail.
+ */
 export function openChallenge(
   ctx: ServerContext,
   user: UserRow,
   purpose: ChallengePurpose,
 ): { challenge: ChallengeRow; code: string } {
+  const now = ctx.now();
+  const { challenges } = ctx.state;
+  // Kept until they expire, so that a late try at a spent or locked code still hears why it fails.
+  challenges.removeWhere((row) => now >= row.expires_at);
+  const open = challenges.where(
+    (row) => row.user_id === user.id && row.purpose === purpose && isOpen(row, now),
+  );
+  if (open.length >= ctx.state.limits.openChallenges) {
+    const firstToExpire = Math.min(...open.map((row) => row.expires_at));
+    throw new HttpError(429, `Too many codes have been sent. ${tryAgainIn(firstToExpire - now)}`);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const challengeId = randomUUID();
   const challenge = ctx.state.challenges.insert({
@@ -27,7 +47,7 @@ export function openChallenge(
     user_id: user.id,
     email: user.email,
     code_digest: codeDigest(challengeId, code),
-    expires_at: ctx.now() + CODE_LIFETIME_SECONDS * 1000,
+    expires_at: now + CODE_LIFETIME_SECONDS * 1000,
     attempts: 0,
     status: 'open',
   });

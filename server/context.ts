@@ -9,6 +9,8 @@ export type ServerContext = {
   /** Keeps e-mails and unexpected failures off the console. */
   quiet: boolean;
   dev: boolean;
+  /** The address the service is reached at from outside, for the links it hands out; null for its own. */
+  publicOrigin: string | null;
 };
 
 /** The signed-in user acting in one of their companies. */

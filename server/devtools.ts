@@ -66,22 +66,27 @@ function copyOf(body: unknown): unknown {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The request log and the fault switch, for every request under /api. */
+/** The request log (the API and the app downloads) and the fault switch (every path but the switches'). */
 export function installDevHooks(app: FastifyInstance): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
-  const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+  const under = (url: string, prefix: string) =>
+    url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);
+  const logged = (url: string) => under(url, '/api') || under(url, '/mobile-apps');
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url)) return;
+    // The switches themselves are never logged or faulted, so a test can always undo a fault.
+    if (under(request.url, '/__dev')) return;
     const { state } = app.ctx;
-    const entry: LoggedRequest = {
-      method: request.method,
-      path: request.url,
-      headers: logHeaders(request),
-      body: null,
-    };
-    state.requests.push(entry);
-    entries.set(request, entry);
+    if (logged(request.url)) {
+      const entry: LoggedRequest = {
+        method: request.method,
+        path: request.url,
+        headers: logHeaders(request),
+        body: null,
+      };
+      state.recordRequest(entry);
+      entries.set(request, entry);
+    }
 
     const fault = takeFault(state, request.method, pathOf(request.url));
     if (!fault) return;

@@ -21,7 +21,7 @@ export function bearerToken(request: FastifyRequest): string {
 /** The user behind the request's bearer token; 401 when there is none or it is no longer valid. */
 export function authenticate(request: FastifyRequest): UserRow {
   const { state } = request.server.ctx;
-  const token = findBearerToken(state, bearerToken(request));
+  const token = findBearerToken(request.server.ctx, bearerToken(request));
   const user = token ? state.users.find(token.user_id) : undefined;
   if (!user || !user.is_active) throw new HttpError(401, UNAUTHENTICATED);
   request.user = user;

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -8,6 +10,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** Sent with the answer, e.g. "retry-after". */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -28,12 +32,54 @@ export function created(data: unknown): Created {
   return new Created(data);
 }
 
+/** Lists longer than this are written a chunk at a time, and compressed for clients that accept it. */
+export const LIST_CHUNK = 500;
+
+async function* listChunks<T>(rows: readonly T[], present: (row: T) => unknown): AsyncGenerator<string> {
+  yield '{"data":[';
+  for (let start = 0; start < rows.length; start += LIST_CHUNK) {
+    // Other requests are served between chunks, so one company's long list stalls nobody else.
+    if (start > 0) await nextTurn();
+    const part = rows.slice(start, start + LIST_CHUNK).map((row) => JSON.stringify(present(row)));
+    yield (start > 0 ? ',' : '') + part.join(',');
+  }
+  yield ']}';
+}
+
+/**
+ * A list answer `{"data": [...]}`, byte for byte what `ok` gives, built from the stored rows
+ * without copying them; a long one is written a chunk at a time, compressed when the client accepts it.
+ */
+export function sendList<T>(reply: FastifyReply, rows: readonly T[], present: (row: T) => unknown) {
+  if (rows.length <= LIST_CHUNK) return reply.send(ok(rows.map(present)));
+  reply.header('content-type', 'application/json; charset=utf-8');
+  return reply.compress(Readable.from(listChunks(rows, present), { objectMode: false }));
+}
+
 /** A request's JSON object body; anything else (none, a list, text) reads as an empty object. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/** The largest amount the service takes, either way: far beyond any real figure, well inside exact cents. */
+export const NUMBER_LIMIT = 1e12;
+
+/** The most of anything counted (items, days, units) one record may hold. */
+export const QUANTITY_LIMIT = 1e6;
+
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** A finite JSON number, or decimal text read as one; null for anything else. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
 }
 
 function label(field: string): string {
@@ -104,13 +150,21 @@ export class Validator {
     return text;
   }
 
-  number(field: string, rules: { required?: boolean; min?: number; integer?: boolean } = {}): number | null {
+  /**
+   * A number sent as a JSON number or as plain decimal text ("12", "-3.50"); hexadecimal,
+   * exponents, lists and booleans are not numbers. Every number is bounded (by default at
+   * `NUMBER_LIMIT` either way), so nothing computed from one is ever NaN or Infinity.
+   */
+  number(
+    field: string,
+    rules: { required?: boolean; min?: number; max?: number; integer?: boolean } = {},
+  ): number | null {
     if (!this.has(field)) {
       if (rules.required) this.add(field, `The ${label(field)} field is required.`);
       return null;
     }
-    const value = Number(this.body[field]);
-    if (typeof this.body[field] === 'boolean' || !Number.isFinite(value)) {
+    const value = numberOf(this.body[field]);
+    if (value === null) {
       this.add(field, `The ${label(field)} field must be a number.`);
       return null;
     }
@@ -118,8 +172,15 @@ export class Validator {
       this.add(field, `The ${label(field)} field must be an integer.`);
       return null;
     }
-    if (rules.min !== undefined && value < rules.min) {
-      this.add(field, `The ${label(field)} field must be at least ${rules.min}.`);
+    const min = rules.min ?? -NUMBER_LIMIT;
+    const max = rules.max ?? NUMBER_LIMIT;
+    if (value < min) {
+      this.add(field, `The ${label(field)} field must be at least ${min}.`);
+      return null;
+    }
+    if (value > max) {
+      this.add(field, `The ${label(field)} field must not be greater than ${max}.`);
+      return null;
     }
     return value;
   }
@@ -177,6 +238,35 @@ function errorBody(error: unknown): { status: number; body: { message: string; e
   return { status: 500, body: { message: 'Server Error.' } };
 }
 
+// NUL, or half of a surrogate pair without its other half: text no database column stores faithfully.
+const UNSAFE_TEXT = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const isPlainObject = (value: object) => {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/** The path of the first text (member name or value) in a parsed body that cannot be stored; null when none. */
+export function unsafeTextIn(body: unknown): string | null {
+  // Walked without recursion, so a deeply nested body cannot exhaust the stack.
+  const pending: [unknown, string][] = [[body, 'body']];
+  while (pending.length > 0) {
+    const [node, where] = pending.pop() as [unknown, string];
+    if (typeof node === 'string') {
+      if (UNSAFE_TEXT.test(node)) return where;
+    } else if (Array.isArray(node)) {
+      node.forEach((member, index) => pending.push([member, `${where}.${index}`]));
+    } else if (typeof node === 'object' && node !== null && isPlainObject(node)) {
+      for (const [name, member] of Object.entries(node)) {
+        const inner = where === 'body' ? name : `${where}.${name}`;
+        if (UNSAFE_TEXT.test(name)) return inner;
+        pending.push([member, inner]);
+      }
+    }
+  }
+  return null;
+}
+
 export type HttpSetup = {
   /** Prints unexpected failures; tests keep them quiet. */
   quiet: boolean;
@@ -217,8 +307,16 @@ export function installHttp(app: FastifyInstance, setup: HttpSetup): void {
     },
   );
 
+  app.addHook('preValidation', async (request) => {
+    const field = unsafeTextIn(request.body);
+    if (field === null) return;
+    const message = `The ${label(field)} field must not contain NUL characters or broken Unicode.`;
+    throw new HttpError(422, message, { [field]: [message] });
+  });
+
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
+    if (error instanceof HttpError && error.headers) reply.headers(error.headers);
     if (status >= 500) {
       request.log.error(error);
       if (!setup.quiet) console.error(error);

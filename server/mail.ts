@@ -11,7 +11,7 @@ export function emailHint(email: string): string {
 /** Sends an e-mail: it goes to the outbox and, unless quiet, to the console. */
 export function sendMail(ctx: ServerContext, mail: Omit<Mail, 'sent_at'>): Mail {
   const sent: Mail = { ...mail, sent_at: new Date(ctx.now()).toISOString() };
-  ctx.state.outbox.push(sent);
+  ctx.state.recordMail(sent);
   if (!ctx.quiet) {
     console.log(`\n── e-mail to ${sent.to} ──\nSubject: ${sent.subject}\n\n${sent.text}\n──\n`);
   }

@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 
-const USAGE = 'Usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--web DIR] [--dev]';
+const USAGE =
+  'Usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--web DIR] [--dev] [--public-origin URL]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
         host: { type: 'string', default: '127.0.0.1' },
         web: { type: 'string' },
         dev: { type: 'boolean', default: false },
+        'public-origin': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -39,7 +41,10 @@ async function main(): Promise<void> {
 
   const fromEnvironment = process.env.ORVO_DEMO_PASSWORD;
   const demoPassword = fromEnvironment && fromEnvironment !== '' ? fromEnvironment : DEFAULT_DEMO_PASSWORD;
-  const app = buildServer({ dev: values.dev, webDir, demoPassword });
+  const publicOrigin = values['public-origin'];
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicOrigin))
+    fail(`Not an origin (scheme and host, e.g. https://erp.example.com): ${publicOrigin}`);
+  const app = buildServer({ dev: values.dev, webDir, demoPassword, publicOrigin });
   let address: string;
   try {
     address = await app.listen({ port, host: values.host });

@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './limits';
 import { demoSeed, ESTATE_COMPANY_ID, HOST_COMPANY_ID } from './seed';
 import { State } from './state';
 
@@ -7,7 +8,7 @@ function stateWithCustomers(): State {
     [HOST_COMPANY_ID]: { customers: [{ id: 4, name: 'Seeded with an id' }, { name: 'Seeded without one' }] },
     [ESTATE_COMPANY_ID]: { customers: [{ name: 'Estate customer' }] },
   };
-  return new State(seed, { demoPassword: 'a-demo-password' });
+  return new State(seed, { demoPassword: 'a-demo-password', limits: DEFAULT_LIMITS });
 }
 
 describe('per-company tables', () => {
@@ -38,7 +39,7 @@ describe('per-company tables', () => {
 
   it('keeps the seed it was given apart from the live state', () => {
     const seed = demoSeed();
-    const state = new State(seed, { demoPassword: 'a-demo-password' });
+    const state = new State(seed, { demoPassword: 'a-demo-password', limits: DEFAULT_LIMITS });
     state.companies.update(HOST_COMPANY_ID, { name: 'Changed' });
     seed.users[0].name = 'Changed too';
     state.reset();

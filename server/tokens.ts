@@ -19,17 +19,31 @@ export function sameDigest(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Signs a user in: a new bearer token, of which only the digest is kept. */
+function expired(ctx: ServerContext, token: TokenRow): boolean {
+  return ctx.now() - token.created_at >= ctx.state.limits.tokenLifetimeMs;
+}
+
+/** Signs a user in: a new bearer token, of which only the digest is kept. Expired ones are dropped. */
 export function issueBearerToken(ctx: ServerContext, userId: number): string {
+  ctx.state.tokens.removeWhere((row) => expired(ctx, row));
   const token = newSecret();
   ctx.state.tokens.insert({ user_id: userId, digest: digestOf(token), created_at: ctx.now() });
   return token;
 }
 
-export function findBearerToken(state: State, token: string): TokenRow | undefined {
+/** The stored token for a bearer secret, while it has not expired. */
+export function findBearerToken(ctx: ServerContext, token: string): TokenRow | undefined {
   if (token === '') return undefined;
   const digest = digestOf(token);
-  return state.tokens.findBy((row) => row.digest === digest);
+  const row = ctx.state.tokens.findBy((candidate) => candidate.digest === digest);
+  if (!row || !expired(ctx, row)) return row;
+  ctx.state.tokens.remove(row.id);
+  return undefined;
+}
+
+/** Ends every session of the user but the one given. */
+export function revokeOtherTokens(state: State, userId: number, keep: TokenRow | undefined): number {
+  return state.tokens.removeWhere((row) => row.user_id === userId && row.id !== keep?.id);
 }
 
 export function revokeUserTokens(state: State, userId: number): number {

@@ -1,5 +1,6 @@
+import { requireAccess } from '../access';
 import type { Member } from '../context';
-import { HttpError, Validator } from '../http';
+import { HttpError, NUMBER_LIMIT, QUANTITY_LIMIT, Validator } from '../http';
 import type { CompanyRow, Role } from '../model';
 import type { State } from '../state';
 import {
@@ -20,37 +21,29 @@ import {
   type IssueState,
 } from './invoices';
 
-/** Who may read invoices, who may write them, and who may settle them (payments, refunds, cancelling). */
-export const READ_ROLES: readonly Role[] = ['admin', 'accountant', 'sales'];
-export const WRITE_ROLES: readonly Role[] = ['admin', 'accountant', 'sales'];
-export const SETTLE_ROLES: readonly Role[] = ['admin', 'accountant'];
-
 export const CURRENCY_CODES = ['PKR', 'AED', 'USD', 'EUR'] as const;
 
 export const INVOICE_NOT_FOUND = 'Invoice not found.';
 
+/** Who may settle invoices (payments, refunds, cancelling) and delete them, beyond reading and writing. */
+export const SETTLE_ROLES: readonly Role[] = ['admin', 'accountant'];
+
 const REFUSALS = {
-  read: 'Your role cannot see invoices.',
-  write: 'Your role cannot change invoices.',
   delete: 'Only admins and accountants can delete invoices.',
   payment: 'Only admins and accountants can record payments.',
   refund: 'Only admins and accountants can record refunds.',
   cancel: 'Only admins and accountants can cancel invoices.',
 } as const;
 
-export type InvoiceAction = keyof typeof REFUSALS;
-
-const ACTION_ROLES: Record<InvoiceAction, readonly Role[]> = {
-  read: READ_ROLES,
-  write: WRITE_ROLES,
-  delete: SETTLE_ROLES,
-  payment: SETTLE_ROLES,
-  refund: SETTLE_ROLES,
-  cancel: SETTLE_ROLES,
-};
+export type InvoiceAction = 'read' | 'write' | keyof typeof REFUSALS;
 
 export function allow(member: Member, action: InvoiceAction): void {
-  if (!ACTION_ROLES[action].includes(member.role)) throw new HttpError(403, REFUSALS[action]);
+  if (action === 'read' || action === 'write') {
+    requireAccess(member, 'invoices', action);
+    return;
+  }
+  requireAccess(member, 'invoices', 'write');
+  if (!SETTLE_ROLES.includes(member.role)) throw new HttpError(403, REFUSALS[action]);
 }
 
 export function findInvoice(state: State, member: Member, id: number): InvoiceRow {
@@ -173,21 +166,29 @@ function lines(check: Validator, body: Record<string, unknown>, required: boolea
     check.add('items', 'The items field must have at least 1 items.');
     return null;
   }
-  return value.map((entry, index) => {
+  const read = value.map((entry, index) => {
     const line = new Validator(
       typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {},
     );
     const description = line.text('description', { required: true, max: 500 });
-    const quantity = line.number('quantity') ?? 1;
+    const quantity = line.number('quantity', { max: QUANTITY_LIMIT }) ?? 1;
     const unitPrice =
-      line.number('unit_price', { required: !line.has('amount') }) ?? line.number('amount') ?? 0;
+      line.number('unit_price', { required: !line.has('amount'), min: 0 }) ??
+      line.number('amount', { min: 0 }) ??
+      0;
     if (quantity <= 0) line.add('quantity', 'The quantity field must be greater than 0.');
-    if (unitPrice < 0) line.add('unit_price', 'The unit price field must be at least 0.');
+    if (quantity * unitPrice > NUMBER_LIMIT) {
+      line.add('quantity', `The line amount must not be greater than ${NUMBER_LIMIT}.`);
+    }
     for (const [field, messages] of Object.entries(line.errors)) {
       for (const message of messages) check.add(`items.${index}.${field}`, message);
     }
     return { description, quantity, unit_price: unitPrice };
   });
+  if (read.reduce((sum, line) => sum + lineCents(line), 0) > toCents(NUMBER_LIMIT)) {
+    check.add('items', `The invoice total must not be greater than ${NUMBER_LIMIT}.`);
+  }
+  return read;
 }
 
 type InvoiceFields = Partial<

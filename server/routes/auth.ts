@@ -1,12 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { ServerContext } from '../context';
 import { CODE_LIFETIME_SECONDS, checkCode, openChallenge, type CodeCheck } from '../challenges';
 import { bearerToken, requireUser, userOf } from '../guards';
 import { HttpError, Validator, bodyOf, ok } from '../http';
+import { tryAgainIn } from '../limits';
 import { emailHint, sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userRecord } from '../records';
-import { findBearerToken, isTrustedDevice, issueBearerToken, issueDeviceToken } from '../tokens';
+import {
+  findBearerToken,
+  isTrustedDevice,
+  issueBearerToken,
+  issueDeviceToken,
+  revokeOtherTokens,
+} from '../tokens';
 
 export const INVALID_LOGIN = 'Invalid email or password.';
 export const ACCOUNT_INACTIVE = 'This account has been deactivated.';
@@ -33,6 +41,24 @@ const PASSWORD_CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, HttpError> = {
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+function tooManyFailures(waitMs: number): HttpError {
+  return new HttpError(429, `Too many failed sign-in attempts. ${tryAgainIn(waitMs)}`, undefined, {
+    'retry-after': String(Math.ceil(waitMs / 1000)),
+  });
+}
+
+function sendLockoutMail(ctx: ServerContext, to: string): void {
+  sendMail(ctx, {
+    to,
+    subject: 'Sign-in to your Orvo ERP account is paused',
+    text:
+      'Someone entered a wrong password for your Orvo ERP account several times, so signing in is ' +
+      `paused for ${Math.ceil(ctx.state.limits.lockoutMs / 60_000)} minutes.\n` +
+      'If this was not you, change your password once you can sign in again.',
+    code: null,
+  });
+}
+
 const authRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
 
@@ -44,10 +70,25 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     check.check();
 
     const { state } = ctx;
+    const account = email.toLowerCase();
+    const wait = Math.max(
+      state.accountFailures.waitFor(account, ctx.now()),
+      state.addressFailures.waitFor(request.ip, ctx.now()),
+    );
+    if (wait > 0) throw tooManyFailures(wait);
     const user = state.users.findBy((row) => sameEmail(row.email, email));
     // The hash is checked even for an unknown address, so both failures look and take alike.
     const valid = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !valid) throw new HttpError(401, INVALID_LOGIN);
+    if (!user || !valid) {
+      // Unknown addresses are counted too, so a lockout tells nobody whether an account exists.
+      const now = ctx.now();
+      const accountLocked = state.accountFailures.fail(account, now);
+      const addressLocked = state.addressFailures.fail(request.ip, now);
+      if (accountLocked && user) sendLockoutMail(ctx, user.email);
+      if (accountLocked || addressLocked) throw tooManyFailures(state.limits.lockoutMs);
+      throw new HttpError(401, INVALID_LOGIN);
+    }
+    state.accountFailures.clear(account);
     if (!user.is_active) throw new HttpError(403, ACCOUNT_INACTIVE);
 
     if (isTrustedDevice(state, user.id, body.device_token)) {
@@ -95,7 +136,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
-    const token = findBearerToken(ctx.state, bearerToken(request));
+    const token = findBearerToken(ctx, bearerToken(request));
     if (token) ctx.state.tokens.remove(token.id);
     return ok(null);
   });
@@ -128,6 +169,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (outcome !== 'ok') throw PASSWORD_CODE_FAILURES[outcome];
     }
     user.password_hash = await hashPassword(password);
+    // Whoever else held a session signed in with the old password.
+    revokeOtherTokens(ctx.state, user.id, findBearerToken(ctx, bearerToken(request)));
     return ok({ message: 'Your password has been changed.' });
   });
 

@@ -51,6 +51,19 @@ describe('the fault switch', () => {
     expect((await server.call('GET', '/api/v1/auth/me')).status).toBe(401);
   });
 
+  it('applies to the app downloads too, and logs them', async () => {
+    await addFault({ path: '/mobile-apps/*', status: 503, body: 'Maintenance', times: 1 });
+    const apk = `${server.origin}/mobile-apps/orvo-erp-1.2.0.apk`;
+    const faulty = await fetch(apk);
+    expect([faulty.status, await faulty.text()]).toEqual([503, 'Maintenance']);
+    expect((await fetch(apk)).status).toBe(200);
+    const log = (await server.call<LoggedRequest[]>('GET', '/__dev/requests')).body.data;
+    expect(log.map((entry) => entry.path)).toEqual([
+      '/mobile-apps/orvo-erp-1.2.0.apk',
+      '/mobile-apps/orvo-erp-1.2.0.apk',
+    ]);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ path: '/api/v1/auth/me', drop: true, times: 1 });
     await expect(fetch(`${server.origin}/api/v1/auth/me`)).rejects.toThrow('fetch failed');
@@ -124,6 +137,27 @@ describe('the outbox', () => {
     expect(toSales.body.data[0]).toMatchObject({ subject: expect.any(String), sent_at: expect.any(String) });
     await server.call('DELETE', '/__dev/outbox');
     expect((await server.call('GET', '/__dev/outbox')).body.data).toEqual([]);
+  });
+});
+
+describe('bounded logs', () => {
+  it('keep only the latest e-mails and requests', async () => {
+    await server.close();
+    server = await startTestServer({ limits: { outbox: 3, requests: 4 } });
+    for (const email of [DEMO_EMAIL, SALES_EMAIL, DEMO_EMAIL, SALES_EMAIL, DEMO_EMAIL]) {
+      expect((await login(email)).status).toBe(200);
+    }
+    const outbox = (await server.call<Mail[]>('GET', '/__dev/outbox')).body.data;
+    expect(outbox.map((mail) => mail.to)).toEqual([DEMO_EMAIL, SALES_EMAIL, DEMO_EMAIL]);
+    expect(outbox.at(-1)).toEqual(server.app.ctx.state.outbox.at(-1));
+    await server.call('GET', '/api/v1/auth/me');
+    const log = (await server.call<LoggedRequest[]>('GET', '/__dev/requests')).body.data;
+    expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'POST /api/v1/auth/login',
+      'POST /api/v1/auth/login',
+      'POST /api/v1/auth/login',
+      'GET /api/v1/auth/me',
+    ]);
   });
 });
 

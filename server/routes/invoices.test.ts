@@ -365,7 +365,7 @@ describe('roles', () => {
     [SALES_EMAIL, 'payments', 'Only admins and accountants can record payments.'],
     [SALES_EMAIL, 'refunds', 'Only admins and accountants can record refunds.'],
     [SALES_EMAIL, 'cancel', 'Only admins and accountants can cancel invoices.'],
-    [HR_EMAIL, 'payments', 'Only admins and accountants can record payments.'],
+    [HR_EMAIL, 'payments', 'Your role cannot see invoices.'],
   ])('%s may not use %s', async (email, action, message) => {
     const invoice = await byReference('partial');
     const answer = await call(
@@ -531,5 +531,52 @@ describe('bulk invoices for measuring', () => {
       new Set(['draft', 'sent', 'partial', 'paid', 'overdue', 'cancelled']),
     );
     expect(new Set(list.map((invoice) => invoice.number)).size).toBe(120);
+  });
+});
+
+describe('strict amounts and quantities', () => {
+  const stored = () => ({
+    invoices: server.app.ctx.state.table(HOST_COMPANY_ID, INVOICES).size,
+    payments: server.app.ctx.state.table(HOST_COMPANY_ID, INVOICE_PAYMENTS).size,
+  });
+
+  it.each([
+    ['hexadecimal text', '0x10', 'The amount field must be a number.'],
+    ['a list', [], 'The amount field must be a number.'],
+    ['NaN text', 'NaN', 'The amount field must be a number.'],
+    ['1e308', 1e308, 'The amount field must not be greater than 1000000000000.'],
+  ])('refuse a payment of %s and record nothing', async (_what, amount, message) => {
+    const invoice = await byReference('sent');
+    const before = stored();
+    const answer = await pay(invoice, amount);
+    expect([answer.status, answer.body.errors?.amount]).toEqual([422, [message]]);
+    expect(stored()).toEqual(before);
+    expect(figures(await byReference('sent'))).toEqual(figures(invoice));
+  });
+
+  it.each([
+    ['a quantity of 1e308', { quantity: 1e308, unit_price: 1 }, 'items.0.quantity'],
+    ['a quantity above a million', { quantity: 1_000_001, unit_price: 1 }, 'items.0.quantity'],
+    ['a hexadecimal quantity', { quantity: '0x10', unit_price: 1 }, 'items.0.quantity'],
+    ['a line above the amount limit', { quantity: 1_000_000, unit_price: 2_000_000 }, 'items.0.quantity'],
+    ['a unit price of Infinity text', { quantity: 1, unit_price: 'Infinity' }, 'items.0.unit_price'],
+  ])('refuse an invoice line with %s and store no invoice', async (_what, line, field) => {
+    const before = stored();
+    const answer = await call('POST', '/admin/invoices', {
+      bill_to_name: 'Probe',
+      items: [{ description: 'Work', ...line }],
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors ?? {})).toContain(field);
+    expect(stored()).toEqual(before);
+  });
+
+  it('refuse lines that together pass the amount limit', async () => {
+    const line = { description: 'Work', quantity: 1_000_000, unit_price: 900_000 };
+    const answer = await call('POST', '/admin/invoices', { bill_to_name: 'Probe', items: [line, line] });
+    expect([answer.status, answer.body.errors?.items]).toEqual([
+      422,
+      ['The invoice total must not be greater than 1000000000000.'],
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
 import { memberOf, requireMember } from '../guards';
-import { HttpError, Validator, bodyOf, created, ok } from '../http';
+import { HttpError, LIST_CHUNK, Validator, bodyOf, created, ok } from '../http';
 import { allow, cancel, create, findInvoice, remove, settle, update } from '../invoices/actions';
 import { replaceWithBulkInvoices } from '../invoices/bulk';
 import { listRecords, recordOf } from '../invoices/invoices';
@@ -11,7 +11,7 @@ import { registerDocument } from '../pdf/registry';
 
 type IdParams = { Params: { id: string } };
 
-const LIST_CHUNK = 200;
+const SERIALISED_CHUNK = 200;
 // Lets the next invoices be serialised while the ones before are still on their way.
 const LIST_BUFFER_BYTES = 1 << 20;
 
@@ -25,7 +25,7 @@ function* envelopeChunks(records: readonly unknown[]): Generator<string> {
   let first = true;
   for (const record of records) {
     part.push(JSON.stringify(record));
-    if (part.length === LIST_CHUNK) {
+    if (part.length === SERIALISED_CHUNK) {
       yield (first ? '' : ',') + part.join(',');
       first = false;
       part = [];
@@ -51,9 +51,12 @@ const apiRoutes: FastifyPluginAsync = async (app) => {
     allow(member, 'read');
     // Computed in full first, so that a failure is still answered as one; only the writing is spread out.
     const records = listRecords(ctx.state, member.company.id, ctx.now());
-    return reply
-      .header('content-type', 'application/json; charset=utf-8')
-      .send(Readable.from(envelopeChunks(records), { objectMode: false, highWaterMark: LIST_BUFFER_BYTES }));
+    const body = Readable.from(envelopeChunks(records), {
+      objectMode: false,
+      highWaterMark: LIST_BUFFER_BYTES,
+    });
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return records.length > LIST_CHUNK ? reply.compress(body) : reply.send(body);
   });
 
   app.post('/admin/invoices', async (request) =>

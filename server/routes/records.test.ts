@@ -1,3 +1,4 @@
+import { ACCESS, licensed, type Access } from '../access';
 import {
   ACCOUNTANT_EMAIL,
   DEMO_EMAIL,
@@ -45,11 +46,17 @@ async function list(path: string, companyId: number): Promise<Record[]> {
 
 describe('listing', () => {
   it.each(RECORD_RESOURCES.map((resource) => [resource.path]))(
-    '%s answers each company its own records, each with a whole-number id',
+    '%s answers each company that has its module its own records, each with a whole-number id',
     async (path) => {
-      const lists = await Promise.all(
-        [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID].map((id) => list(path, id)),
-      );
+      const access: Access = ACCESS[RECORD_RESOURCES.find((candidate) => candidate.path === path)!.table];
+      const companies = server.app.ctx.state.companies
+        .all()
+        .filter(
+          (company) =>
+            access.modules.some((module) => licensed(company.modules, module)) &&
+            (!access.hostOnly || company.is_host),
+        );
+      const lists = await Promise.all(companies.map((company) => list(path, company.id)));
       const ids = lists.flat().map((record) => record.id);
       expect(ids.every(Number.isInteger)).toBe(true);
       expect(new Set(ids).size).toBe(ids.length);
@@ -198,7 +205,7 @@ describe('write roles', () => {
     const body = { name: 'Test', code: 'T-1', title: 'Test', bank_name: 'Test bank' };
     const answer = await as(email, companyId)(method, path, method === 'DELETE' ? undefined : body);
     expect(answer.status).toBe(status);
-    if (status === 403) expect(answer.body.message).toBe('Your role cannot do this.');
+    if (status === 403) expect(answer.body.message).toMatch(/^Your role cannot (see|change) [a-z ]+\.$/);
   });
 
   it('lets every member of the company read a list that they may not change', async () => {
@@ -318,11 +325,133 @@ describe('changes', () => {
   });
 
   it('deletes a record once', async () => {
-    const [branch] = await list('/admin/branches', SALON_COMPANY_ID);
+    const made = await admin(SALON_COMPANY_ID)<Record>('POST', '/admin/branches', {
+      name: 'Pop-up',
+      code: 'POP',
+    });
+    const branch = made.body.data;
     expect((await admin(SALON_COMPANY_ID)('DELETE', `/admin/branches/${branch.id}`)).status).toBe(200);
     expect((await list('/admin/branches', SALON_COMPANY_ID)).map((row) => row.id)).not.toContain(branch.id);
     const again = await admin(SALON_COMPANY_ID)('DELETE', `/admin/branches/${branch.id}`);
     expect(again.status).toBe(404);
     expect(again.body.message).toBe('Branch not found.');
+  });
+});
+
+describe('records in use', () => {
+  const state = () => server.app.ctx.state;
+
+  /** [what, company, path, the record in use, the sentence, what frees it]. */
+  const cases: [string, number, string, () => number, RegExp, () => void][] = [
+    [
+      'a branch with team members',
+      SALON_COMPANY_ID,
+      '/admin/branches',
+      () =>
+        state()
+          .table<Record>(SALON_COMPANY_ID, 'resources')
+          .findBy((row) => typeof row.branch_id === 'number')?.branch_id as number,
+      /^This branch cannot be deleted: \d+ team members? works? there\. Move them to another branch first\.$/,
+      () =>
+        state()
+          .table(SALON_COMPANY_ID, 'resources')
+          .removeWhere(() => true),
+    ],
+    [
+      'a booking service inside a package',
+      SALON_COMPANY_ID,
+      '/admin/booking-services',
+      () =>
+        (
+          state()
+            .table<Record>(SALON_COMPANY_ID, 'salon_packages')
+            .findBy((row) => row.name === 'Bridal glow')?.services as { service_id: number }[]
+        )[0].service_id,
+      /^This service cannot be deleted: it is part of (the package "Bridal glow"|\d+ packages)\.$/,
+      () =>
+        state()
+          .table(SALON_COMPANY_ID, 'salon_packages')
+          .removeWhere(() => true),
+    ],
+    [
+      'a customer with an invoice',
+      HOST_COMPANY_ID,
+      '/admin/clients',
+      () => {
+        const customer = state().table<Record>(HOST_COMPANY_ID, 'clients').all()[0];
+        state().table(HOST_COMPANY_ID, 'invoices').insert({ client_id: customer.id, number: 'X-1' });
+        return customer.id;
+      },
+      /^This customer cannot be deleted: 1 invoice is billed to them\.$/,
+      () =>
+        state()
+          .table(HOST_COMPANY_ID, 'invoices')
+          .removeWhere(() => true),
+    ],
+  ];
+
+  it.each(cases)(
+    'refuses to delete %s with 409 and keeps it',
+    async (_what, companyId, path, inUse, sentence, free) => {
+      const id = inUse();
+      const refused = await admin(companyId)('DELETE', `${path}/${id}`);
+      expect(refused.status).toBe(409);
+      expect(refused.body.message).toMatch(sentence);
+      expect((await list(path, companyId)).map((row) => row.id)).toContain(id);
+      free();
+      expect((await admin(companyId)('DELETE', `${path}/${id}`)).status).toBe(200);
+    },
+  );
+});
+
+describe('strict input', () => {
+  const services = () => server.app.ctx.state.table(SALON_COMPANY_ID, 'booking_services');
+  const service = (price: unknown) => ({ name: 'Probe', code: `P-${services().size}`, price });
+
+  it.each([
+    ['hexadecimal text', '0x10', 'The price field must be a number.'],
+    ['a list', [], 'The price field must be a number.'],
+    ['a boolean', true, 'The price field must be a number.'],
+    ['exponent text', '1e3', 'The price field must be a number.'],
+    ['NaN text', 'NaN', 'The price field must be a number.'],
+    ['Infinity text', 'Infinity', 'The price field must be a number.'],
+    ['1e308', 1e308, 'The price field must not be greater than 1000000000000.'],
+    ['a negative amount', '-5', 'The price field must be at least 0.'],
+  ])('refuses %s as a number and stores nothing', async (_what, price, message) => {
+    const before = services().size;
+    const answer = await admin(SALON_COMPANY_ID)('POST', '/admin/booking-services', service(price));
+    expect([answer.status, answer.body.errors?.price]).toEqual([422, [message]]);
+    expect(services().size).toBe(before);
+  });
+
+  it('takes plain decimal numbers and text', async () => {
+    for (const [price, stored] of [
+      [' 250.50 ', 250.5],
+      [12, 12],
+      ['1000000000000', 1e12],
+    ] as const) {
+      const answer = await admin(SALON_COMPANY_ID)<Record>('POST', '/admin/booking-services', service(price));
+      expect([answer.status, answer.body.data.price]).toEqual([201, stored]);
+    }
+  });
+
+  it.each([
+    ['a NUL character', 'Nul\u0000name', 'name'],
+    ['a lone high surrogate', 'Broken \ud83d name', 'name'],
+    ['a lone low surrogate', '\ude00', 'city'],
+  ])('refuses text with %s with 422 and stores nothing', async (_what, text, field) => {
+    const customers = server.app.ctx.state.table(HOST_COMPANY_ID, 'clients');
+    const before = customers.size;
+    const answer = await admin(HOST_COMPANY_ID)('POST', '/admin/clients', { name: 'Fine', [field]: text });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors?.[field]).toEqual([
+      `The ${field} field must not contain NUL characters or broken Unicode.`,
+    ]);
+    expect(customers.size).toBe(before);
+  });
+
+  it('keeps whole emoji and other scripts', async () => {
+    const answer = await admin(HOST_COMPANY_ID)<Record>('POST', '/admin/clients', { name: 'قصر 🏠 Ltd' });
+    expect([answer.status, answer.body.data.name]).toEqual([201, 'قصر 🏠 Ltd']);
   });
 });

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { memberOf, requireMember, requireRole } from '../guards';
-import { HttpError, Validator, bodyOf, created, ok } from '../http';
-import type { Role, Row } from '../model';
+import { requireAccess, type Resource } from '../access';
+import { memberOf, requireMember } from '../guards';
+import { HttpError, Validator, bodyOf, created, ok, sendList } from '../http';
+import type { Row } from '../model';
 import type { State, Table } from '../state';
 
 /** A record of a simple list as stored: the id and whatever members its description allows. */
@@ -28,8 +29,8 @@ export type RecordScope = {
 };
 
 export type RecordResource = {
-  /** The per-company table. */
-  table: string;
+  /** The per-company table; who may read and write it is its line of the access table. */
+  table: Resource;
   /** The list path under the API prefix; one record is `{path}/{id}`. */
   path: string;
   /** For "… not found." */
@@ -39,8 +40,6 @@ export type RecordResource = {
   required: readonly string[];
   /** Members whose value no other record of the company may have (compared without case). */
   unique?: readonly string[];
-  /** Everyone in the company may read; only these roles may add, change or delete. */
-  writeRoles: readonly Role[];
   /** Server-kept members of a new record. */
   initial?: () => Record<string, unknown>;
   /** Fills members the server assigns when they were left blank, after the values were read. */
@@ -51,6 +50,8 @@ export type RecordResource = {
   afterSave?: (record: StoredRecord, scope: RecordScope) => void;
   /** The record as answers carry it, with the members the server derives at read time. */
   present?: (record: StoredRecord, scope: RecordScope) => StoredRecord;
+  /** Why the record cannot be deleted while other records point at it; null when nothing does. */
+  inUse?: (record: StoredRecord, scope: RecordScope) => string | null;
   /** The member the list is sorted by; insertion order without it. */
   orderBy?: string;
 };
@@ -83,13 +84,8 @@ function readField(check: Validator, field: string, rule: FieldRule, required: b
       return check.text(field, { required, max: rule.max ?? 255 }) || null;
     case 'email':
       return check.email(field, { required }) || null;
-    case 'number': {
-      const value = check.number(field, { required, integer: rule.integer, min: rule.min });
-      if (value !== null && rule.max !== undefined && value > rule.max) {
-        check.add(field, `The ${spaced(field)} field must not be greater than ${rule.max}.`);
-      }
-      return value;
-    }
+    case 'number':
+      return check.number(field, { required, integer: rule.integer, min: rule.min, max: rule.max });
     case 'boolean':
       return check.boolean(field);
     case 'choice': {
@@ -152,16 +148,22 @@ function capitalised(noun: string): string {
   return noun.charAt(0).toUpperCase() + noun.slice(1);
 }
 
-function sortedBy(rows: StoredRecord[], member: string | undefined): StoredRecord[] {
-  if (!member) return rows;
-  return [...rows].sort((a, b) =>
-    textOfMember(a[member]).localeCompare(textOfMember(b[member]), 'en', { sensitivity: 'base' }),
-  );
+const collator = new Intl.Collator('en', { sensitivity: 'base' });
+
+/** The company's rows in list order, shared with the table until it next changes. */
+function listOrder(table: Table<StoredRecord>, member: string | undefined): readonly StoredRecord[] {
+  if (!member) return table.all();
+  return table.sorted(member, (a, b) => collator.compare(textOfMember(a[member]), textOfMember(b[member])));
 }
 
 /** List, create, update and delete of one resource, for the company named by the request. */
 export function registerRecordResource(app: FastifyInstance, resource: RecordResource): void {
-  const write = [requireMember, requireRole(...resource.writeRoles)];
+  const guard = (kind: 'read' | 'write') => [
+    requireMember,
+    async (request: FastifyRequest) => requireAccess(memberOf(request), resource.table, kind),
+  ];
+  const read = guard('read');
+  const write = guard('write');
   const scopeOf = (request: FastifyRequest): RecordScope => {
     const companyId = memberOf(request).company.id;
     return {
@@ -181,9 +183,13 @@ export function registerRecordResource(app: FastifyInstance, resource: RecordRes
   };
   const stamp = () => new Date(app.ctx.now()).toISOString();
 
-  app.get(resource.path, { preHandler: requireMember }, async (request) => {
+  app.get(resource.path, { preHandler: read }, async (request, reply) => {
     const scope = scopeOf(request);
-    return ok(sortedBy(scope.table.all(), resource.orderBy).map((row) => present(row, scope)));
+    // Serialised straight from the stored rows: nothing in between keeps or changes them.
+    const show = resource.present
+      ? (row: StoredRecord) => resource.present?.(row, scope)
+      : (row: StoredRecord) => row;
+    return sendList(reply, listOrder(scope.table, resource.orderBy), show);
   });
 
   app.post(resource.path, { preHandler: write }, async (request) => {
@@ -211,7 +217,10 @@ export function registerRecordResource(app: FastifyInstance, resource: RecordRes
 
   app.delete<IdParams>(`${resource.path}/:id`, { preHandler: write }, async (request) => {
     const scope = scopeOf(request);
-    scope.table.remove(found(scope, request.params.id).id);
+    const record = found(scope, request.params.id);
+    const reason = resource.inUse?.(record, { ...scope, existing: record }) ?? null;
+    if (reason !== null) throw new HttpError(409, reason);
+    scope.table.remove(record.id);
     return ok(null);
   });
 }

@@ -1,4 +1,4 @@
-import type { Role } from '../model';
+import { QUANTITY_LIMIT } from '../http';
 import {
   textOfMember,
   type FieldRule,
@@ -7,16 +7,11 @@ import {
   type StoredRecord,
 } from './recordsCrud';
 
-const A: Role = 'admin';
-const C: Role = 'accountant';
-const S: Role = 'sales';
-const H: Role = 'hr';
-
 const text: FieldRule = { kind: 'text' };
 const longText: FieldRule = { kind: 'text', max: 5000 };
 const email: FieldRule = { kind: 'email' };
 const money: FieldRule = { kind: 'number', min: 0 };
-const count: FieldRule = { kind: 'number', integer: true, min: 0 };
+const count: FieldRule = { kind: 'number', integer: true, min: 0, max: QUANTITY_LIMIT };
 const percent: FieldRule = { kind: 'number', min: 0, max: 100 };
 const on: FieldRule = { kind: 'boolean', initial: true };
 const off: FieldRule = { kind: 'boolean', initial: false };
@@ -102,6 +97,22 @@ function presentPackage(record: StoredRecord, scope: RecordScope): StoredRecord 
   return { ...record, services: listed, list_value: worth.toFixed(2) };
 }
 
+/** "The branch …" sentence naming how many records of another list still point at this one. */
+function pointedAt(
+  other: string,
+  points: (row: StoredRecord, id: number) => boolean,
+  sentence: (count: number, first: StoredRecord) => string,
+) {
+  return (record: StoredRecord, scope: RecordScope): string | null => {
+    const rows = scope.state
+      .table<StoredRecord>(scope.companyId, other)
+      .where((row) => points(row, record.id));
+    return rows.length === 0 ? null : sentence(rows.length, rows[0]);
+  };
+}
+
+const several = (count: number, one: string, many: string) => (count === 1 ? `1 ${one}` : `${count} ${many}`);
+
 /** The twelve simple lists; each line of the service's behaviour for them is in this table. */
 export const RECORD_RESOURCES: readonly RecordResource[] = [
   {
@@ -119,7 +130,12 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
       tax_number: text,
     },
     required: ['name'],
-    writeRoles: [A, S],
+    inUse: pointedAt(
+      'invoices',
+      (invoice, id) => invoice.client_id === id,
+      (count) =>
+        `This customer cannot be deleted: ${several(count, 'invoice is', 'invoices are')} billed to them.`,
+    ),
     orderBy: 'name',
   },
   {
@@ -144,7 +160,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name'],
     unique: ['employee_code'],
-    writeRoles: [A, H],
     assign: both(assignCode('employee_code', 'EMP-', 3), defaults({ pay_basis: 'monthly' })),
     orderBy: 'employee_code',
   },
@@ -161,7 +176,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
       is_default: off,
     },
     required: ['bank_name'],
-    writeRoles: [A, C],
     afterSave: onlyOne('is_default'),
   },
   {
@@ -180,7 +194,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['code', 'name'],
     unique: ['code'],
-    writeRoles: [A, H],
     assign: defaults({ type: 'earning', calc: 'fixed' }),
     check: (values, check) => {
       if (values.calc === 'percent_of_basic' && typeof values.default_value === 'number') {
@@ -195,7 +208,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     noun: 'service',
     fields: { title: text, description: longText, icon: text, sort_order: count, is_published: on },
     required: ['title'],
-    writeRoles: [A],
     assign: (values, scope) => {
       if ({ ...scope.existing, ...values }.sort_order === null) values.sort_order = 0;
     },
@@ -222,7 +234,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['title'],
     unique: ['reference'],
-    writeRoles: [A, C, S],
     assign: both(assignCode('reference', 'PRP-', 4), defaults({ status: 'available' })),
   },
   {
@@ -245,7 +256,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name'],
     unique: ['cnic'],
-    writeRoles: [A, C, S],
     check: (values, check) => {
       const cnic = textOfMember(values.cnic);
       if (cnic !== '' && !/^\d{5}-?\d{7}-?\d$/.test(cnic)) {
@@ -272,7 +282,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name', 'code'],
     unique: ['code'],
-    writeRoles: [A, C],
     check: (values, check) => {
       const opens = textOfMember(values.opens_at);
       const closes = textOfMember(values.closes_at);
@@ -281,6 +290,12 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
       }
     },
     afterSave: onlyOne('is_default'),
+    inUse: pointedAt(
+      'resources',
+      (member, id) => member.branch_id === id,
+      (count) =>
+        `This branch cannot be deleted: ${several(count, 'team member works', 'team members work')} there. Move them to another branch first.`,
+    ),
   },
   {
     table: 'resources',
@@ -297,7 +312,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
       is_active: on,
     },
     required: ['name'],
-    writeRoles: [A, C, S],
     assign: defaults({ kind: 'staff' }),
     check: (values, check, scope) => {
       if (typeof values.branch_id !== 'number') return;
@@ -329,13 +343,22 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name', 'code'],
     unique: ['code'],
-    writeRoles: [A, C, S],
     assign: (values, scope) => {
       const merged = { ...scope.existing, ...values };
       if (merged.duration_minutes === null || merged.duration_minutes === undefined)
         values.duration_minutes = 30;
       if (merged.buffer_minutes === null || merged.buffer_minutes === undefined) values.buffer_minutes = 0;
     },
+    inUse: pointedAt(
+      'salon_packages',
+      (salonPackage, id) =>
+        Array.isArray(salonPackage.services) &&
+        (salonPackage.services as Record<string, unknown>[]).some((entry) => entry.service_id === id),
+      (count, first) =>
+        count === 1
+          ? `This service cannot be deleted: it is part of the package "${textOfMember(first.name)}".`
+          : `This service cannot be deleted: it is part of ${count} packages.`,
+    ),
   },
   {
     table: 'salon_items',
@@ -353,7 +376,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name', 'sku'],
     unique: ['sku'],
-    writeRoles: [A, C, S],
     // Stock changes only through sales and adjustments.
     initial: () => ({ quantity: 0 }),
     assign: defaults({ type: 'retail' }),
@@ -372,7 +394,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     required: ['name', 'code'],
     unique: ['code'],
-    writeRoles: [A, C, S],
     initial: () => ({ services: [] }),
     present: presentPackage,
   },

@@ -92,6 +92,30 @@ describe('the published release', () => {
   });
 });
 
+describe('the download address', () => {
+  let server: TestServer | null = null;
+  afterEach(() => server?.close());
+
+  const announced = async (headers: Record<string, string> = {}) => {
+    const answer = await server?.app.inject({ url: '/api/v1/app-releases/latest?app=orvo-admin', headers });
+    return (answer?.json() as { data: Release }).data.download?.url;
+  };
+
+  it('names the address the service listens on, whatever Host the request carries', async () => {
+    server = await start();
+    expect(await announced({ host: 'downloads.attacker.test' })).toBe(
+      `${server.origin}/mobile-apps/orvo-erp-1.2.0.apk`,
+    );
+  });
+
+  it('names the configured public origin when there is one', async () => {
+    server = await startTestServer({ publicOrigin: 'https://erp.orvo.test/' });
+    expect(await announced({ host: 'downloads.attacker.test' })).toBe(
+      'https://erp.orvo.test/mobile-apps/orvo-erp-1.2.0.apk',
+    );
+  });
+});
+
 describe('release settings', () => {
   it('come from the server options', async () => {
     const server = await start({ version: '2.0.1', notes: 'Only fixes.', packageSize: 1000 });

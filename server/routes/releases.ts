@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -75,8 +76,26 @@ function currentRelease(state: State, options: Required<ReleaseOptions>): Releas
   return table.find(1) ?? table.insert({ id: 1, ...freshRelease(options) });
 }
 
+/**
+ * The configured public origin, else the address the service listens on. Never the request's Host
+ * header: whoever sends one would otherwise choose where the app is downloaded from.
+ */
+function reachableAddress(): string {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal);
+  return external?.address ?? '127.0.0.1';
+}
+
 function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const { publicOrigin } = request.server.ctx;
+  if (publicOrigin) return publicOrigin;
+  const address = request.server.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  // Listening on every interface: a phone on the same network reaches the machine's own address.
+  const listened = ['0.0.0.0', '::'].includes(address.address) ? reachableAddress() : address.address;
+  const host = listened.includes(':') ? `[${listened}]` : listened;
+  return `http://${host}:${address.port}`;
 }
 
 function releaseRecord(release: ReleaseRow, request: FastifyRequest) {

@@ -1,0 +1,110 @@
+import type { Member } from './context';
+import { HttpError } from './http';
+import type { ModuleKey, Role } from './model';
+
+/** Who may reach one kind of record: the modules that licence it and the roles that read and write it. */
+export type Access = {
+  /** The company must have one of these in its "modules" map. */
+  modules: readonly ModuleKey[];
+  read: readonly Role[];
+  write: readonly Role[];
+  /** Kept for the service's own company (its public website), refused to every other. */
+  hostOnly?: boolean;
+};
+
+const A: Role = 'admin';
+const C: Role = 'accountant';
+const S: Role = 'sales';
+const H: Role = 'hr';
+
+const SALES_DESK: readonly Role[] = [A, C, S];
+
+/**
+ * The one table of who may read and write what. A role reads what the pages it can open read
+ * (their lists, sheets and pickers) and nothing more: salaries, passports and bank details stay
+ * with the people who run payroll, customers and bank accounts with those who sell and bill.
+ */
+export const ACCESS = {
+  clients: { modules: ['crm'], read: SALES_DESK, write: [A, S] },
+  invoices: { modules: ['invoicing'], read: SALES_DESK, write: SALES_DESK },
+  receiving_accounts: { modules: ['invoicing'], read: [A, C], write: [A, C] },
+  employees: { modules: ['payroll'], read: [A, H], write: [A, H] },
+  salary_components: { modules: ['payroll'], read: [A, H], write: [A, H] },
+  services: { modules: ['website'], read: [A], write: [A], hostOnly: true },
+  properties: { modules: ['properties'], read: SALES_DESK, write: SALES_DESK },
+  parties: { modules: ['properties'], read: SALES_DESK, write: SALES_DESK },
+  branches: { modules: ['bookings'], read: SALES_DESK, write: [A, C] },
+  // The salon counter sells the bookable treatments and names the team member who gave them.
+  resources: { modules: ['bookings', 'salon'], read: SALES_DESK, write: SALES_DESK },
+  booking_services: { modules: ['bookings', 'salon'], read: SALES_DESK, write: SALES_DESK },
+  salon_items: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
+  salon_packages: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
+} as const satisfies Record<string, Access>;
+
+export type Resource = keyof typeof ACCESS;
+
+export const MODULE_NAMES: Record<ModuleKey, string> = {
+  organisation: 'Organisation',
+  website: 'Website',
+  crm: 'CRM',
+  invoicing: 'Invoicing',
+  accounting: 'Accounting',
+  expenses: 'Expenses',
+  payroll: 'Payroll',
+  properties: 'Properties',
+  'property-sales': 'Property Sales',
+  'property-rentals': 'Rentals',
+  bookings: 'Bookings',
+  salon: 'Salon',
+};
+
+export const HOST_ONLY = 'Only the host company can use this.';
+
+/** Whether the company's "modules" map switches the module on (each module fills the slot of its own name). */
+export function licensed(modules: Readonly<Record<string, unknown>>, module: ModuleKey): boolean {
+  return Object.prototype.hasOwnProperty.call(modules, module) && modules[module] === module;
+}
+
+function moduleRefusal(modules: readonly ModuleKey[]): string {
+  const names = modules.map((key) => MODULE_NAMES[key]);
+  const listed = names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : names[0];
+  return `Your company does not have the ${listed} module.`;
+}
+
+export type AccessKind = 'read' | 'write';
+
+/** The sentence of the 403 for this member, or null when the member may. Licence first, then role. */
+export function refusal(member: Member, resource: Resource, kind: AccessKind): string | null {
+  const access: Access = ACCESS[resource];
+  if (access.hostOnly && !member.company.is_host) return HOST_ONLY;
+  if (!access.modules.some((module) => licensed(member.company.modules, module))) {
+    return moduleRefusal(access.modules);
+  }
+  if (!access.read.includes(member.role)) return `Your role cannot see ${NOUNS[resource]}.`;
+  if (kind === 'write' && !access.write.includes(member.role)) {
+    return `Your role cannot change ${NOUNS[resource]}.`;
+  }
+  return null;
+}
+
+/** Throws the 403 when the member may not read or write the resource. */
+export function requireAccess(member: Member, resource: Resource, kind: AccessKind): void {
+  const sentence = refusal(member, resource, kind);
+  if (sentence !== null) throw new HttpError(403, sentence);
+}
+
+const NOUNS: Record<Resource, string> = {
+  clients: 'customers',
+  invoices: 'invoices',
+  receiving_accounts: 'receiving accounts',
+  employees: 'employees',
+  salary_components: 'salary components',
+  services: 'website services',
+  properties: 'properties',
+  parties: 'people',
+  branches: 'branches',
+  resources: 'the team',
+  booking_services: 'bookable services',
+  salon_items: 'stock items',
+  salon_packages: 'packages',
+};
