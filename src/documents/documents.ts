@@ -1,6 +1,7 @@
 import { api, tokenStoreHeaderValue } from '../api/client';
 import { path } from '../api/path';
 import { API_BASE_URL } from '../config';
+import type { Id } from '../lib/read';
 import { showAlert } from '../platform/alert';
 import { cacheFile, download, writeFile } from '../platform/files';
 import { openFile } from '../platform/opener';
@@ -77,28 +78,26 @@ function failureText(failure: unknown): string | null {
 const query = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`;
 const langQuery = (language?: string | null) => (language ? `?${query('lang', language)}` : '');
 
-export type RecordId = number | string;
-
-export function openInvoicePdf(id: RecordId, stem?: string | null, format?: string | null): Promise<void> {
+export function openInvoicePdf(id: Id, stem?: string | null, format?: string | null): Promise<void> {
   const name = stem ? stem : `invoice-${id}`;
   return open(() => path`/admin/invoices/${id}/pdf` + `?${query('format', format || 'a4')}`, `${name}.pdf`);
 }
 
-export function openPayslipPdf(runId: RecordId, payslipId: RecordId, stem: string): Promise<void> {
+export function openPayslipPdf(runId: Id, payslipId: Id, stem: string): Promise<void> {
   return open(() => path`/admin/payroll/runs/${runId}/payslips/${payslipId}/pdf`, `${stem}.pdf`);
 }
 
-export function openStatementPdf(clientId: RecordId, from: string, to: string, stem: string): Promise<void> {
+export function openStatementPdf(clientId: Id, from: string, to: string, stem: string): Promise<void> {
   const range = `?${query('from', from)}&${query('to', to)}`;
   return open(() => path`/admin/clients/${clientId}/statement` + range, `${stem}.pdf`);
 }
 
-export function openEmploymentAgreementPdf(employeeId: RecordId, stem: string): Promise<void> {
+export function openEmploymentAgreementPdf(employeeId: Id, stem: string): Promise<void> {
   return open(() => path`/admin/payroll/employees/${employeeId}/agreement/pdf`, `${stem}-agreement.pdf`);
 }
 
 export function openDealAgreementPdf(
-  dealId: RecordId,
+  dealId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -109,8 +108,8 @@ export function openDealAgreementPdf(
 }
 
 export function openDealReceiptPdf(
-  dealId: RecordId,
-  paymentId: RecordId,
+  dealId: Id,
+  paymentId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -121,7 +120,7 @@ export function openDealReceiptPdf(
 }
 
 export function openLeaseAgreementPdf(
-  leaseId: RecordId,
+  leaseId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -129,8 +128,8 @@ export function openLeaseAgreementPdf(
 }
 
 export function openRentReceiptPdf(
-  leaseId: RecordId,
-  receiptId: RecordId,
+  leaseId: Id,
+  receiptId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -140,6 +139,6 @@ export function openRentReceiptPdf(
   );
 }
 
-export function openOwnerStatementPdf(leaseId: RecordId, reference: string): Promise<void> {
+export function openOwnerStatementPdf(leaseId: Id, reference: string): Promise<void> {
   return open(() => path`/admin/leases/${leaseId}/owner-statement`, `${reference}-owner-statement.pdf`);
 }

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { Body } from '../api/operations/operationTypes';
 import { Field, ListGroup, Row, Sheet, SwitchRow, Text } from '../ui';
 import type { FieldEntry } from './CrudList';
-import { isOn, textOf } from './recordText';
+import { textOf } from '../lib/read';
+import { isOn } from './recordText';
 
 export type CrudFormSheetProps = {
   visible: boolean;

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-nativ
 import { errorMessage } from '../api/client';
 import type { Body, Id } from '../api/operations/operationTypes';
 import type { ServerRecord } from '../api/types';
+import { idOf, keyOf, recordsOf } from '../lib/read';
 import { useSession } from '../session/SessionProvider';
 import {
   BottomAction,
@@ -69,21 +70,6 @@ const NO_SEARCH: readonly string[] = [];
 const LIST_BOTTOM_SPACE = 96;
 // About a screenful of rows: what a phone shows before the first scroll.
 const INITIAL_ROWS = 14;
-
-/** The records of a list answer; anything that is not a record is left out rather than crash a row. */
-function recordsOf(data: unknown): ServerRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-}
-
-function idOf(record: ServerRecord): Id {
-  const id = record.id;
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
-}
-
-const keyOf = (record: ServerRecord) => String(record.id);
 
 /** A user may write when their role is allowed (or every role is) and the list can add or change records. */
 export function mayWrite(

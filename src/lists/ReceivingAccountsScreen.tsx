@@ -6,8 +6,9 @@ import {
   updateReceivingAccount,
 } from '../api/operations';
 import type { ServerRecord } from '../api/types';
+import { textOf } from '../lib/read';
 import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+import { joinParts } from './recordText';
 
 const given = (value: unknown) => value !== undefined && value !== null;
 

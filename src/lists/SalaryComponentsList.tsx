@@ -6,8 +6,9 @@ import {
   updateSalaryComponent,
 } from '../api/operations';
 import type { ServerRecord } from '../api/types';
+import { textOf } from '../lib/read';
 import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+import { joinParts } from './recordText';
 
 export const salaryComponentTitle = (component: ServerRecord) => textOf(component.name);
 

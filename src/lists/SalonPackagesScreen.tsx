@@ -6,9 +6,10 @@ import {
   updateSalonPackage,
 } from '../api/operations';
 import type { ServerRecord } from '../api/types';
+import { numberOf, recordOf, textOf } from '../lib/read';
 import { CrudList, type CrudListProps } from './CrudList';
 import { PackageContents } from './PackageContents';
-import { isOn, joinParts, numberOf, textOf } from './recordText';
+import { isOn, joinParts } from './recordText';
 
 export const salonPackageTitle = (pkg: ServerRecord) => textOf(pkg.name);
 
@@ -25,9 +26,8 @@ export function packageContentsLine(pkg: ServerRecord): string | null {
   if (entries.length === 0) return null;
   const listed = entries
     .map((entry: unknown) => {
-      const member = (name: string) =>
-        typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[name] : undefined;
-      return `${textOf(member('quantity'))}× ${textOf(member('name')) || 'treatment'}`;
+      const record = recordOf(entry) ?? {};
+      return `${textOf(record.quantity)}× ${textOf(record.name) || 'treatment'}`;
     })
     .join(', ');
   const worth = isOn(pkg.list_value) ? ` — worth ${textOf(pkg.list_value)} bought singly.` : '';

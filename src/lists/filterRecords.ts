@@ -1,5 +1,5 @@
 import type { ServerRecord } from '../api/types';
-import { textOf } from './recordText';
+import { textOf } from '../lib/read';
 
 /** Per record, the searched members written as lower-cased text: built once per loaded list. */
 export function searchIndex(records: readonly ServerRecord[], searchFields: readonly string[]): string[][] {

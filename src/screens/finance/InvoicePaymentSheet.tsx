@@ -5,7 +5,7 @@ import { ListGroup } from '../../ui/ListGroup';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { GROUP_INSET } from '../../ui/theme';
-import { amountOf } from './invoiceRules';
+import { amountOf } from '../../lib/read';
 
 export type PaymentKind = 'payment' | 'refund';
 

@@ -7,7 +7,8 @@ import { ListGroup } from '../../ui/ListGroup';
 import { Row } from '../../ui/Row';
 import { Sheet } from '../../ui/Sheet';
 import { useTheme } from '../../ui/ThemeProvider';
-import { invoiceCustomer, isAboveZero, textOf, type InvoiceActions } from './invoiceRules';
+import { keyOf, recordsOf, textOf } from '../../lib/read';
+import { invoiceCustomer, isAboveZero, type InvoiceActions } from './invoiceRules';
 
 export type InvoiceSheetProps = {
   /** The sheet's own copy of the invoice; none hides the sheet. */
@@ -22,16 +23,6 @@ export type InvoiceSheetProps = {
   onDismiss: () => void;
   /** Drawn over the sheet's content, so that a toast is seen while the sheet is up. */
   overlay?: ReactNode;
-};
-
-const listOf = (value: unknown): ServerRecord[] =>
-  Array.isArray(value)
-    ? value.filter((entry): entry is ServerRecord => typeof entry === 'object' && entry !== null)
-    : [];
-
-const keyOf = (entry: ServerRecord, index: number) => {
-  const id = textOf(entry.id);
-  return id === '' ? `at-${index}` : id;
 };
 
 function linesFooter(invoice: ServerRecord): string {
@@ -56,7 +47,7 @@ export function InvoiceSheet({
   const theme = useTheme();
   const money = useMoney();
   const record = invoice ?? {};
-  const payments = listOf(record.payments);
+  const payments = recordsOf(record.payments);
   return (
     <Sheet
       visible={invoice !== null}
@@ -65,7 +56,7 @@ export function InvoiceSheet({
       dismissTitle="Close"
     >
       <ListGroup header={invoiceCustomer(record)} footer={linesFooter(record)}>
-        {listOf(record.items).map((item, index) => (
+        {recordsOf(record.items).map((item, index) => (
           <Row
             key={keyOf(item, index)}
             title={textOf(item.description)}

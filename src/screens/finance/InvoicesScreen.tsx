@@ -12,7 +12,8 @@ import {
   type InvoicePayment,
 } from '../../api/operations/invoices';
 import type { ServerRecord } from '../../api/types';
-import { openInvoicePdf, type RecordId } from '../../documents/documents';
+import { openInvoicePdf } from '../../documents/documents';
+import { idOf, recordOf, textOf, type Id } from '../../lib/read';
 import { useSession } from '../../session/SessionProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
@@ -35,7 +36,6 @@ import {
   invoiceSubtitle,
   invoiceTitle,
   statusColour,
-  textOf,
   todayUtc,
   type InvoiceFilter,
 } from './invoiceRules';
@@ -45,13 +45,6 @@ type PaymentForm = { invoice: ServerRecord; kind: PaymentKind };
 const EMPTY_FORM: PaymentFormValues = { amount: '', date: '', reference: '' };
 
 const TOASTS: Record<PaymentKind, string> = { payment: 'Payment recorded.', refund: 'Refund recorded.' };
-
-/** An id as the document and payment operations take it; anything else is refused by their path. */
-const idOf = (invoice: ServerRecord): RecordId =>
-  typeof invoice.id === 'number' || typeof invoice.id === 'string' ? invoice.id : '';
-
-const asRecord = (value: unknown): ServerRecord | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerRecord) : null;
 
 type InvoiceRowProps = {
   invoice: ServerRecord;
@@ -110,13 +103,13 @@ export function InvoicesScreen() {
   const shown = useMemo(() => filterInvoices(index, filter, search), [index, filter, search]);
 
   /** The sheet follows the server's answer, unless the user has moved on to another invoice. */
-  const showAnswer = useCallback((id: RecordId, answer: unknown) => {
-    const updated = asRecord(answer);
+  const showAnswer = useCallback((id: Id, answer: unknown) => {
+    const updated = recordOf(answer);
     setSelected((current) => (current !== null && idOf(current) === id && updated ? updated : current));
   }, []);
 
   const settle = useMutation({
-    mutationFn: ({ id, kind, body }: { id: RecordId; kind: PaymentKind; body: InvoicePayment }) =>
+    mutationFn: ({ id, kind, body }: { id: Id; kind: PaymentKind; body: InvoicePayment }) =>
       kind === 'payment' ? recordInvoicePayment(id, body) : recordInvoiceRefund(id, body),
     onSuccess: (answer, { id, kind }) => {
       void queryClient.invalidateQueries({ queryKey: keys.invoices() });
@@ -128,7 +121,7 @@ export function InvoicesScreen() {
   });
 
   const cancel = useMutation({
-    mutationFn: (id: RecordId) => cancelInvoice(id),
+    mutationFn: (id: Id) => cancelInvoice(id),
     onSuccess: (answer, id) => {
       void queryClient.invalidateQueries({ queryKey: keys.invoices() });
       showAnswer(id, answer);

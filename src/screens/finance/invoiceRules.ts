@@ -1,4 +1,5 @@
 import type { ServerRecord } from '../../api/types';
+import { amountOf, recordsOf, textOf } from '../../lib/read';
 import type { Palette } from '../../ui/theme';
 import { formatDate } from '../../ui/format';
 
@@ -26,20 +27,6 @@ export function statusColour(status: string, palette: Palette): string {
 
 /** The roles that may record payments and refunds and cancel invoices. */
 export const SETTLING_ROLES: readonly string[] = ['admin', 'accountant'];
-
-/** A member as text: texts as they are, numbers in decimal, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A money member read by ordinary number parsing: "0.00" is zero, and what is no number is NaN. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value);
-  return Number.NaN;
-}
 
 export const isAboveZero = (value: unknown) => amountOf(value) > 0;
 
@@ -82,14 +69,7 @@ const BETWEEN = '\u0000';
 export type IndexedInvoice = { invoice: ServerRecord; status: string; searched: string | null };
 
 export function indexInvoices(invoices: unknown): IndexedInvoice[] {
-  if (!Array.isArray(invoices)) return [];
-  const index: IndexedInvoice[] = [];
-  for (const invoice of invoices) {
-    if (typeof invoice !== 'object' || invoice === null) continue;
-    const record = invoice as ServerRecord;
-    index.push({ invoice: record, status: textOf(record.status), searched: null });
-  }
-  return index;
+  return recordsOf(invoices).map((record) => ({ invoice: record, status: textOf(record.status), searched: null }));
 }
 
 function searchedText(invoice: ServerRecord): string {
