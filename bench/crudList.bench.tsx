@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../src/api/queryClient';
 import type { ServerRecord } from '../src/api/types';
-import { CLIENTS_LIST } from '../src/lists/ClientsScreen';
+import { CLIENTS_LIST } from '../src/screens/crm/ClientsScreen';
 import { CrudList } from '../src/lists/CrudList';
 import { SessionProvider } from '../src/session/SessionProvider';
 import { TEST_METRICS } from '../src/test/renderWithTheme';

@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { BookingServicesScreen } from '../lists/BookingServicesScreen';
-import { BookingTeamScreen } from '../lists/BookingTeamScreen';
-import { BranchesScreen } from '../lists/BranchesScreen';
-import { ClientsScreen } from '../lists/ClientsScreen';
-import { EmployeesScreen } from '../lists/EmployeesScreen';
-import { PartiesScreen } from '../lists/PartiesScreen';
-import { PropertiesScreen } from '../lists/PropertiesScreen';
-import { ReceivingAccountsScreen } from '../lists/ReceivingAccountsScreen';
-import { SalonInventoryScreen } from '../lists/SalonInventoryScreen';
-import { SalonPackagesScreen } from '../lists/SalonPackagesScreen';
-import { ServicesScreen } from '../lists/ServicesScreen';
+import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen';
+import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
+import { BranchesScreen } from '../screens/bookings/BranchesScreen';
+import { ClientsScreen } from '../screens/crm/ClientsScreen';
+import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
+import { PartiesScreen } from '../screens/realestate/PartiesScreen';
+import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
+import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
+import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
+import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
+import { ServicesScreen } from '../screens/website/ServicesScreen';
 import type { PageRoute } from '../navigation';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 

@@ -1,15 +1,15 @@
-import { keys } from '../api/keys';
+import { keys } from '../../api/keys';
 import {
   createSalonPackage,
   deleteSalonPackage,
   listSalonPackages,
   updateSalonPackage,
-} from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { numberOf, recordOf, textOf } from '../lib/read';
-import { CrudList, type CrudListProps } from './CrudList';
+} from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { numberOf, recordOf, textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
 import { PackageContents } from './PackageContents';
-import { isOn, joinParts } from './recordText';
+import { isOn, joinParts } from '../../lists/recordText';
 
 export const salonPackageTitle = (pkg: ServerRecord) => textOf(pkg.name);
 
