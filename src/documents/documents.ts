@@ -96,11 +96,7 @@ export function openEmploymentAgreementPdf(employeeId: Id, stem: string): Promis
   return open(() => path`/admin/payroll/employees/${employeeId}/agreement/pdf`, `${stem}-agreement.pdf`);
 }
 
-export function openDealAgreementPdf(
-  dealId: Id,
-  reference: string,
-  language?: string | null,
-): Promise<void> {
+export function openDealAgreementPdf(dealId: Id, reference: string, language?: string | null): Promise<void> {
   return open(
     () => path`/admin/deals/${dealId}/agreement` + langQuery(language),
     `${reference}-agreement.pdf`,

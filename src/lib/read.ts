@@ -50,7 +50,9 @@ export function idOf(record: ServerRecord | null | undefined): Id {
 
 /** The value as a record when it is a JSON object (not null, not an array), else null. */
 export function recordOf(value: unknown): ServerRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerRecord) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as ServerRecord)
+    : null;
 }
 
 export function isRecord(value: unknown): value is ServerRecord {

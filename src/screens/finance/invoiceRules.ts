@@ -69,7 +69,11 @@ const BETWEEN = '\u0000';
 export type IndexedInvoice = { invoice: ServerRecord; status: string; searched: string | null };
 
 export function indexInvoices(invoices: unknown): IndexedInvoice[] {
-  return recordsOf(invoices).map((record) => ({ invoice: record, status: textOf(record.status), searched: null }));
+  return recordsOf(invoices).map((record) => ({
+    invoice: record,
+    status: textOf(record.status),
+    searched: null,
+  }));
 }
 
 function searchedText(invoice: ServerRecord): string {
