@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { keys } from '../../api/keys';
@@ -13,25 +13,22 @@ import {
 } from '../../api/operations/invoices';
 import type { ServerRecord } from '../../api/types';
 import { openInvoicePdf } from '../../documents/documents';
-import { idOf, recordOf, textOf, type Id } from '../../lib/read';
+import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
+import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
+import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorState } from '../../ui/ErrorState';
-import { Loading } from '../../ui/Loading';
 import { Pill } from '../../ui/Pill';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
-import { ListCardItem, ListCardSeparator } from '../../ui/ListCard';
-import { GROUP_INSET, type Theme } from '../../ui/theme';
+import { SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { Toast } from '../../ui/Toast';
 import { InvoicePaymentSheet, type PaymentFormValues, type PaymentKind } from './InvoicePaymentSheet';
 import { InvoiceSheet } from './InvoiceSheet';
 import {
-  filterInvoices,
-  indexInvoices,
   INVOICE_FILTERS,
+  INVOICE_SEARCHED,
   invoiceActions,
   invoiceSubtitle,
   invoiceTitle,
@@ -45,43 +42,6 @@ type PaymentForm = { invoice: ServerRecord; kind: PaymentKind };
 const EMPTY_FORM: PaymentFormValues = { amount: '', date: '', reference: '' };
 
 const TOASTS: Record<PaymentKind, string> = { payment: 'Payment recorded.', refund: 'Refund recorded.' };
-
-type InvoiceRowProps = {
-  invoice: ServerRecord;
-  first: boolean;
-  last: boolean;
-  theme: Theme;
-  onOpen: (invoice: ServerRecord) => void;
-};
-
-/** One row of the list, drawn as part of a single rounded card. */
-const InvoiceListRow = memo(function InvoiceListRow({
-  invoice,
-  first,
-  last,
-  theme,
-  onOpen,
-}: InvoiceRowProps) {
-  const status = textOf(invoice.status);
-  return (
-    <ListCardItem first={first} last={last} style={{ marginHorizontal: GROUP_INSET }}>
-      <Row
-        title={invoiceTitle(invoice)}
-        subtitle={invoiceSubtitle(invoice)}
-        accessory={status !== '' ? <Pill label={status} color={statusColour(status, theme)} /> : null}
-        onPress={() => onOpen(invoice)}
-      />
-    </ListCardItem>
-  );
-});
-
-function Separator() {
-  return <ListCardSeparator style={{ marginHorizontal: GROUP_INSET }} />;
-}
-
-// Rows hold no state of their own, so they are keyed by position: a keystroke that changes which
-// invoices are shown then updates the rows on screen instead of replacing them.
-const positionKey = (_invoice: ServerRecord, index: number) => String(index);
 
 export function InvoicesScreen() {
   const theme = useTheme();
@@ -98,9 +58,12 @@ export function InvoicesScreen() {
   const [toast, setToast] = useState<string | null>(null);
   const [pdfBusy, setPdfBusy] = useState(false);
 
-  // One index per answer: the texts a search compares are made on the first search and then kept.
-  const index = useMemo(() => indexInvoices(query.data), [query.data]);
-  const shown = useMemo(() => filterInvoices(index, filter, search), [index, filter, search]);
+  const invoices = useMemo(() => recordsOf(query.data), [query.data]);
+  const keep = useMemo(
+    () => (filter === 'all' ? undefined : (invoice: ServerRecord) => textOf(invoice.status) === filter),
+    [filter],
+  );
+  const shown = useRecordSearch(invoices, INVOICE_SEARCHED, search, keep);
 
   /** The sheet follows the server's answer, unless the user has moved on to another invoice. */
   const showAnswer = useCallback((id: Id, answer: unknown) => {
@@ -160,56 +123,38 @@ export function InvoicesScreen() {
     if (selected && !cancel.isPending) cancel.mutate(idOf(selected));
   };
 
-  const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item, index: at }) => (
-      <InvoiceListRow
-        invoice={item}
-        first={at === 0}
-        last={at === shown.length - 1}
-        theme={theme}
-        onOpen={setSelected}
+  const renderRow: RenderRecordRow = useCallback((invoice, theme) => {
+    const status = textOf(invoice.status);
+    return (
+      <Row
+        title={invoiceTitle(invoice)}
+        subtitle={invoiceSubtitle(invoice)}
+        accessory={status !== '' ? <Pill label={status} color={statusColour(status, theme)} /> : null}
+        onPress={() => setSelected(invoice)}
       />
-    ),
-    [shown.length, theme],
-  );
+    );
+  }, []);
 
-  if (query.isPending) return <Loading />;
-  if (query.isError && query.data === undefined) {
-    return <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />;
-  }
-
-  const refreshing = query.isRefetching;
-  const refresh = () => void query.refetch();
   const filtered = search.trim() !== '' || filter !== 'all';
   const toastView = <Toast message={toast} onHide={() => setToast(null)} />;
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: 8 }}>
-      <SearchField value={search} onChangeText={setSearch} placeholder="Number, customer, L.P.O." />
-      <SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />
-      {shown.length === 0 ? (
-        <EmptyState
-          title="No invoices"
-          hint={filtered ? 'Try a different search or filter.' : null}
-          refreshing={refreshing}
-          onRefresh={refresh}
-        />
-      ) : (
-        <FlatList
-          testID="invoice-list"
-          data={shown}
-          keyExtractor={positionKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: 4, paddingBottom: 40 }}
-        />
-      )}
+    <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
+      <RecordList
+        testID="invoice-list"
+        query={query}
+        records={shown}
+        renderRow={renderRow}
+        header={
+          <>
+            <SearchField value={search} onChangeText={setSearch} placeholder="Number, customer, L.P.O." />
+            <SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />
+          </>
+        }
+        empty={{ title: 'No invoices', hint: filtered ? 'Try a different search or filter.' : null }}
+        topSpace={SPACE.xs}
+        bottomSpace={40}
+      />
 
       <InvoiceSheet
         invoice={selected}

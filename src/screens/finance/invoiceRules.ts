@@ -1,5 +1,5 @@
 import type { ServerRecord } from '../../api/types';
-import { amountOf, recordsOf, textOf } from '../../lib/read';
+import { amountOf, textOf } from '../../lib/read';
 import type { Palette } from '../../ui/theme';
 import { formatDate } from '../../ui/format';
 
@@ -56,50 +56,14 @@ export function invoiceSubtitle(invoice: ServerRecord): string {
 }
 
 /** The members a search looks in. */
-const SEARCHED = ['number', 'bill_to_company', 'bill_to_name', 'reference', 'lpo_number', 'tid'] as const;
-
-// Joins the members into one text per invoice; no typed search text can hold this character, so
-// no match can run from one member into the next.
-const BETWEEN = '\u0000';
-
-/**
- * An invoice with its status, and its searched members lower-cased in one text: made on the first
- * search and kept for every keystroke after it.
- */
-export type IndexedInvoice = { invoice: ServerRecord; status: string; searched: string | null };
-
-export function indexInvoices(invoices: unknown): IndexedInvoice[] {
-  return recordsOf(invoices).map((record) => ({
-    invoice: record,
-    status: textOf(record.status),
-    searched: null,
-  }));
-}
-
-function searchedText(invoice: ServerRecord): string {
-  let searched = '';
-  for (const member of SEARCHED) {
-    const text = textOf(invoice[member]);
-    if (text !== '') searched += BETWEEN + text;
-  }
-  return searched.toLowerCase();
-}
-
-/** Keeps the server's order: first the status filter, then the trimmed, lower-cased search text. */
-export function filterInvoices(
-  index: IndexedInvoice[],
-  filter: InvoiceFilter,
-  search: string,
-): ServerRecord[] {
-  const needle = search.trim().toLowerCase().split(BETWEEN).join('');
-  const result: ServerRecord[] = [];
-  for (const entry of index) {
-    if (filter !== 'all' && entry.status !== filter) continue;
-    if (needle !== '' && !(entry.searched ??= searchedText(entry.invoice)).includes(needle)) continue;
-    result.push(entry.invoice);
-  }
-  return result;
-}
+export const INVOICE_SEARCHED: readonly string[] = [
+  'number',
+  'bill_to_company',
+  'bill_to_name',
+  'reference',
+  'lpo_number',
+  'tid',
+];
 
 export type InvoiceActions = { payment: boolean; refund: boolean; cancel: boolean };
 
