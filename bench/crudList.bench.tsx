@@ -16,6 +16,7 @@ import { SessionProvider } from '../src/session/SessionProvider';
 import { TEST_METRICS } from '../src/test/renderWithTheme';
 import { Row } from '../src/ui/Row';
 import { UiThemeProvider } from '../src/ui/ThemeProvider';
+import { ToastHost } from '../src/ui/ToastHost';
 
 const FRAME_MS = 16;
 const RUNS = 9;
@@ -51,7 +52,9 @@ async function measureOnce(records: ServerRecord[]): Promise<Figures> {
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
-            <UiThemeProvider appearance="light">{children}</UiThemeProvider>
+            <UiThemeProvider appearance="light">
+              <ToastHost>{children}</ToastHost>
+            </UiThemeProvider>
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

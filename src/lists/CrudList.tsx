@@ -15,8 +15,8 @@ import {
   Sheet,
   SPACE,
   Text,
-  Toast,
   useTheme,
+  useToast,
   type IconName,
 } from '../ui';
 import type { Role } from '../ui/format';
@@ -106,7 +106,7 @@ export function CrudList({
   const [formError, setFormError] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<ServerRecord | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [toast, setToast] = useState<string | null>(null);
+  const setToast = useToast();
 
   const canWrite = mayWrite(role, writeRoles, create !== undefined || update !== undefined);
   const canAdd = canWrite && create !== undefined;
@@ -259,7 +259,6 @@ export function CrudList({
           {deleting !== null ? title(deleting) : ''}
         </Text>
       </Sheet>
-      <Toast message={toast} onHide={() => setToast(null)} />
     </View>
   );
 }

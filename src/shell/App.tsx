@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queryClient';
 import { appearanceStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
-import { UiThemeProvider, useTheme, type Appearance } from '../ui';
+import { ToastHost, UiThemeProvider, useTheme, type Appearance } from '../ui';
 import { KitGallery } from '../ui/gallery/KitGallery';
 import { Shell } from './Shell';
 
@@ -35,8 +35,10 @@ function ThemedRoot({
 
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      <ThemedStatusBar />
-      {children(appearance, choose)}
+      <ToastHost>
+        <ThemedStatusBar />
+        {children(appearance, choose)}
+      </ToastHost>
     </UiThemeProvider>
   );
 }

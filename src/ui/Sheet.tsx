@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { BACKDROP } from './Overlay';
 import { Text } from './Text';
+import { ToastLayer } from './ToastHost';
 import { GROUP_INSET, RADIUS } from './theme';
 import { useTheme } from './ThemeProvider';
 
@@ -93,6 +94,7 @@ export function Sheet({
             <Button title={dismissTitle} onPress={onDismiss} variant="gray" full />
           </View>
         </View>
+        <ToastLayer open={visible} />
       </View>
     </Modal>
   );

@@ -7,7 +7,7 @@ import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
 import { GROUP_INSET } from '../ui/theme';
 import { useTheme } from '../ui/ThemeProvider';
-import { Toast } from '../ui/Toast';
+import { useToast } from '../ui/ToastHost';
 import {
   APP_VERSION,
   checkForUpdate,
@@ -26,7 +26,7 @@ export function UpdatePrompt() {
   const [release, setRelease] = useState<Release | null>(null);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [message, setMessage] = useState<string | null>(null);
+  const setMessage = useToast();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -46,7 +46,7 @@ export function UpdatePrompt() {
       shown.current = false;
       onUpdateCheckRequested(null);
     };
-  }, []);
+  }, [setMessage]);
 
   const offered = release?.download ? release : null;
 
@@ -97,7 +97,6 @@ export function UpdatePrompt() {
           {downloading ? <ProgressBar fraction={progress} /> : null}
         </Sheet>
       ) : null}
-      <Toast message={message} onHide={() => setMessage(null)} />
     </>
   );
 }

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { ServerRecord } from '../../api/types';
 import { useMoney } from '../../session/useMoney';
 import { formatDate } from '../../ui/format';
@@ -21,8 +19,6 @@ export type InvoiceSheetProps = {
   onRecordRefund: () => void;
   onCancelInvoice: () => void;
   onDismiss: () => void;
-  /** Drawn over the sheet's content, so that a toast is seen while the sheet is up. */
-  overlay?: ReactNode;
 };
 
 function linesFooter(invoice: ServerRecord): string {
@@ -42,7 +38,6 @@ export function InvoiceSheet({
   onRecordRefund,
   onCancelInvoice,
   onDismiss,
-  overlay,
 }: InvoiceSheetProps) {
   const theme = useTheme();
   const money = useMoney();
@@ -116,7 +111,6 @@ export function InvoiceSheet({
           <Row title="Cancel invoice" destructive chevron={false} onPress={onCancelInvoice} />
         ) : null}
       </ListGroup>
-      {overlay}
     </Sheet>
   );
 }

@@ -23,7 +23,7 @@ import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
 import { SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
-import { Toast } from '../../ui/Toast';
+import { useToast } from '../../ui/ToastHost';
 import { InvoicePaymentSheet, type PaymentFormValues, type PaymentKind } from './InvoicePaymentSheet';
 import { InvoiceSheet } from './InvoiceSheet';
 import {
@@ -55,7 +55,7 @@ export function InvoicesScreen() {
   const [form, setForm] = useState<PaymentForm | null>(null);
   const [values, setValues] = useState<PaymentFormValues>(EMPTY_FORM);
   const [formError, setFormError] = useState<string | null>(null);
-  const [toast, setToast] = useState<string | null>(null);
+  const setToast = useToast();
   const [pdfBusy, setPdfBusy] = useState(false);
 
   const invoices = useMemo(() => recordsOf(query.data), [query.data]);
@@ -136,7 +136,6 @@ export function InvoicesScreen() {
   }, []);
 
   const filtered = search.trim() !== '' || filter !== 'all';
-  const toastView = <Toast message={toast} onHide={() => setToast(null)} />;
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
@@ -165,7 +164,6 @@ export function InvoicesScreen() {
         onRecordRefund={() => openForm('refund')}
         onCancelInvoice={cancelSelected}
         onDismiss={() => setSelected(null)}
-        overlay={selected ? toastView : null}
       />
       <InvoicePaymentSheet
         visible={form !== null}
@@ -178,7 +176,6 @@ export function InvoicesScreen() {
         onSave={save}
         onDismiss={() => setForm(null)}
       />
-      {selected ? null : toastView}
     </View>
   );
 }
