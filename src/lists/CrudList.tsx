@@ -19,7 +19,7 @@ import {
   useToast,
   type IconName,
 } from '../ui';
-import type { Role } from '../ui/format';
+import type { Role } from '../domain/vocabulary';
 import { CrudFormSheet } from './CrudFormSheet';
 import { isBlank } from './recordText';
 import { RecordList, type RenderRecordRow } from './RecordList';
@@ -254,7 +254,7 @@ export function CrudList({
           variant="subhead"
           tone="secondary"
           center
-          style={{ marginHorizontal: GROUP_INSET, marginBottom: 12 }}
+          style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.md }}
         >
           {deleting !== null ? title(deleting) : ''}
         </Text>

@@ -1,5 +1,5 @@
 import type { IconName } from '../ui/IconName';
-import type { Role } from '../ui/format';
+import type { Role } from '../domain/vocabulary';
 
 /** The module apps compiled into the client, and who may see which of them. */
 

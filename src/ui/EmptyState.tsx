@@ -32,7 +32,7 @@ export function EmptyState({ title, hint, refreshing = false, onRefresh }: Empty
         {title}
       </Text>
       {hint ? (
-        <Text variant="subhead" tone="secondary" center style={{ marginTop: 8 }}>
+        <Text variant="subhead" tone="secondary" center style={{ marginTop: SPACE.sm }}>
           {hint}
         </Text>
       ) : null}

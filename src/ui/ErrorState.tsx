@@ -25,11 +25,11 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
       <Text variant="headline" center>
         Something went wrong
       </Text>
-      <Text variant="subhead" tone="secondary" center style={{ marginTop: 8 }}>
+      <Text variant="subhead" tone="secondary" center style={{ marginTop: SPACE.sm }}>
         {message}
       </Text>
       {onRetry ? (
-        <Button title="Try again" variant="tinted" onPress={onRetry} style={{ marginTop: 20 }} />
+        <Button title="Try again" variant="tinted" onPress={onRetry} style={{ marginTop: SPACE.xl }} />
       ) : null}
     </View>
   );

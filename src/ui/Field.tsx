@@ -2,6 +2,7 @@ import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from '
 
 import { Text } from './Text';
 import { useTheme } from './ThemeProvider';
+import { SPACE } from './theme';
 
 export type FieldProps = {
   label: string;
@@ -30,7 +31,7 @@ export function Field({
 }: FieldProps) {
   const theme = useTheme();
   return (
-    <View style={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 }}>
+    <View style={{ paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: 10 }}>
       <Text variant="footnote" tone="secondary" numberOfLines={1}>
         {label}
       </Text>

@@ -27,7 +27,7 @@ const ROW_STYLE: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: SPACE.md,
-  paddingHorizontal: 16,
+  paddingHorizontal: SPACE.lg,
   paddingVertical: 11,
   minHeight: 44,
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { GROUP_INSET, type TypeVariant } from './theme';
+import { GROUP_INSET, SPACE, type TypeVariant } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type ScreenProps = {
@@ -30,7 +30,7 @@ export function Screen({
 }: ScreenProps) {
   const theme = useTheme();
   const head = title ? (
-    <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: 8, paddingBottom: 16 }}>
+    <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: SPACE.sm, paddingBottom: SPACE.lg }}>
       <Text variant={titleVariant}>{title}</Text>
       {subtitle ? (
         <Text
@@ -55,7 +55,7 @@ export function Screen({
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: theme.groupedBackground }}
-      contentContainerStyle={[{ paddingTop: 8, paddingBottom: 40 }, contentStyle]}
+      contentContainerStyle={[{ paddingTop: SPACE.sm, paddingBottom: 40 }, contentStyle]}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         onRefresh ? (

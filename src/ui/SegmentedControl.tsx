@@ -18,7 +18,7 @@ export function SegmentedControl<Value extends string | number>({
   onChange,
 }: SegmentedControlProps<Value>) {
   const theme = useTheme();
-  const selectedBackground = theme.dark ? theme.elevated : '#fff';
+  const selectedBackground = theme.elevated;
   return (
     <View
       style={{

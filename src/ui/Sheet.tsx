@@ -6,7 +6,7 @@ import { Button } from './Button';
 import { BACKDROP } from './Overlay';
 import { Text } from './Text';
 import { ToastLayer } from './ToastHost';
-import { GROUP_INSET, RADIUS } from './theme';
+import { GROUP_INSET, RADIUS, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type SheetProps = {
@@ -63,24 +63,24 @@ export function Sheet({
               width: 36,
               height: 5,
               borderRadius: 3,
-              marginTop: 8,
+              marginTop: SPACE.sm,
               backgroundColor: theme.tertiaryLabel,
               opacity: 0.5,
             }}
           />
           {title ? (
-            <Text variant="headline" center style={{ marginTop: 12, marginBottom: 4 }}>
+            <Text variant="headline" center style={{ marginTop: SPACE.md, marginBottom: SPACE.xs }}>
               {title}
             </Text>
           ) : null}
           <ScrollView
             style={{ flexGrow: 0, flexShrink: 1 }}
-            contentContainerStyle={{ paddingTop: 12 }}
+            contentContainerStyle={{ paddingTop: SPACE.md }}
             keyboardShouldPersistTaps="handled"
           >
             {children}
           </ScrollView>
-          <View style={{ marginHorizontal: GROUP_INSET, marginTop: 12, gap: 8 }}>
+          <View style={{ marginHorizontal: GROUP_INSET, marginTop: SPACE.md, gap: SPACE.sm }}>
             {primaryTitle ? (
               <Button
                 title={primaryTitle}

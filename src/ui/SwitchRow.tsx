@@ -4,9 +4,6 @@ import { Text } from './Text';
 import { SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
-// The web switch colours its thumb from its own prop while on; the native one uses thumbColor throughout.
-const WHITE_THUMB_WHEN_ON = { activeThumbColor: '#fff' };
-
 export type SwitchRowProps = {
   label: string;
   hint?: string | null;
@@ -17,13 +14,15 @@ export type SwitchRowProps = {
 
 export function SwitchRow({ label, hint, value, onValueChange, disabled = false }: SwitchRowProps) {
   const theme = useTheme();
+  // The web switch colours its thumb from its own prop while on; the native one uses thumbColor throughout.
+  const thumbWhenOn = { activeThumbColor: theme.onColour };
   return (
     <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         gap: SPACE.md,
-        paddingHorizontal: 16,
+        paddingHorizontal: SPACE.lg,
         paddingVertical: 11,
         minHeight: 44,
       }}
@@ -43,7 +42,7 @@ export function SwitchRow({ label, hint, value, onValueChange, disabled = false 
         disabled={disabled}
         trackColor={{ false: theme.fillStrong, true: theme.tint }}
         thumbColor="#fff"
-        {...WHITE_THUMB_WHEN_ON}
+        {...thumbWhenOn}
         ios_backgroundColor={theme.fillStrong}
       />
     </View>

@@ -16,6 +16,12 @@ export const LIGHT = Object.freeze({
   green: '#34C759',
   orange: '#FF9500',
   blue: '#007AFF',
+  /** Text and glyphs on a coloured fill: a destructive button, a selected pill, a dark tile. */
+  onColour: '#fff',
+  /** Glyphs on a light coloured fill, where white would not read. */
+  onLightColour: '#101314',
+  /** Behind the toast's text. */
+  toastScrim: '#000000E6',
 } as const);
 
 export type Palette = { readonly [Member in keyof typeof LIGHT]: string };
@@ -36,6 +42,9 @@ export const DARK: Palette = Object.freeze({
   green: '#30D158',
   orange: '#FF9F0A',
   blue: '#0A84FF',
+  onColour: '#fff',
+  onLightColour: '#101314',
+  toastScrim: '#2C2C2E',
 });
 
 export type Theme = Palette & {
