@@ -8,7 +8,7 @@ import { queryClient } from '../api/queryClient';
 import { appearanceStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { ToastHost, UiThemeProvider, useTheme, type Appearance } from '../ui';
-import { KitGallery } from '../ui/gallery/KitGallery';
+import { Gallery } from '../ui/gallery/Gallery';
 import { Shell } from './Shell';
 
 const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
@@ -67,7 +67,7 @@ function showsGallery(): boolean {
 
 export default function App() {
   useAppStateFocus();
-  if (showsGallery()) return <KitGallery />;
+  if (showsGallery()) return <Gallery />;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
