@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useCallback, type ReactNode } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { errorMessage } from '../api/client';
 import { keyOf, type ServerRecord } from '../lib/read';
@@ -11,6 +11,7 @@ import {
   ListCardItem,
   ListCardSeparator,
   Loading,
+  useRefreshControl,
   useTheme,
   type Theme,
 } from '../ui';
@@ -66,11 +67,11 @@ export function RecordList({
   bottomSpace = 0,
   testID,
 }: RecordListProps) {
-  const theme = useTheme();
   const { refetch } = query;
   const refresh = useCallback(() => {
     void refetch();
   }, [refetch]);
+  const refreshControl = useRefreshControl(query.isRefetching, refresh);
 
   const last = records.length - 1;
   const renderItem: ListRenderItem<ServerRecord> = useCallback(
@@ -105,14 +106,7 @@ export function RecordList({
             paddingTop: topSpace,
             paddingBottom: bottomSpace,
           }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={theme.secondaryLabel}
-              colors={[theme.secondaryLabel]}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { GROUP_INSET, SPACE, type TypeVariant } from './theme';
 import { useTheme } from './ThemeProvider';
+import { useRefreshControl } from './useRefreshControl';
 
 export type ScreenProps = {
   title?: string;
@@ -29,6 +30,7 @@ export function Screen({
   contentStyle,
 }: ScreenProps) {
   const theme = useTheme();
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
   const head = title ? (
     <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: SPACE.sm, paddingBottom: SPACE.lg }}>
       <Text variant={titleVariant}>{title}</Text>
@@ -57,16 +59,7 @@ export function Screen({
       style={{ flex: 1, backgroundColor: theme.groupedBackground }}
       contentContainerStyle={[{ paddingTop: SPACE.sm, paddingBottom: 40 }, contentStyle]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.secondaryLabel}
-            colors={[theme.secondaryLabel]}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     >
       {head}
       {children}

@@ -21,6 +21,8 @@ export * from './BottomAction';
 export * from './BrandMark';
 export * from './Loading';
 export * from './ErrorState';
+export * from './MessageState';
+export * from './useRefreshControl';
 export * from './EmptyState';
 export * from './ListCard';
 export * from './Overlay';

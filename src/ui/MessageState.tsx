@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { Text } from './Text';
+import { SPACE, type TypeVariant } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export type MessageStateProps = {
+  title: string;
+  message: string;
+  messageVariant?: TypeVariant;
+  /** Drawn under the message: an action such as "Try again". */
+  children?: ReactNode;
+};
+
+/** A whole-screen message: a title and a sentence in the middle of the screen. */
+export function MessageState({ title, message, messageVariant = 'body', children }: MessageStateProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: SPACE.xxl,
+        backgroundColor: theme.groupedBackground,
+      }}
+    >
+      <Text variant="headline" center>
+        {title}
+      </Text>
+      <Text variant={messageVariant} tone="secondary" center style={{ marginTop: SPACE.sm }}>
+        {message}
+      </Text>
+      {children}
+    </View>
+  );
+}
