@@ -37,7 +37,8 @@ export function matchRecords(
 
 /**
  * The shown records of a list screen. The search index is built once per change of the records
- * or of the searched members, not on every keystroke; `keep` must be stable between renders.
+ * or of the searched members, not on every keystroke; `searched` and `keep` must be stable
+ * between renders (a constant, a prop of a configuration, or memoised).
  */
 export function useRecordSearch(
   records: readonly ServerRecord[],
