@@ -1,7 +1,7 @@
 import { api, tokenStoreHeaderValue } from '../api/client';
 import { path } from '../api/path';
 import { API_BASE_URL } from '../config';
-import type { Id } from '../lib/read';
+import { recordOf, type Id } from '../lib/read';
 import { showAlert } from '../platform/alert';
 import { cacheFile, download, writeFile } from '../platform/files';
 import { openFile } from '../platform/opener';
@@ -57,11 +57,8 @@ function open(buildPath: () => string, fileName: string): Promise<void> {
 /** The server's own sentence when its body is JSON with a "message", else the status. */
 function refusalText(status: number, body: Uint8Array): string {
   try {
-    const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
-    if (typeof parsed === 'object' && parsed !== null && 'message' in parsed) {
-      const message = parsed.message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
+    const message = recordOf(JSON.parse(new TextDecoder().decode(body)))?.message;
+    if (typeof message === 'string' && message !== '') return message;
   } catch {
     // Not JSON (an HTML error page, an empty body): the status says it.
   }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
+import { Centered } from './Centered';
 import { Text } from './Text';
 import { SPACE, type TypeVariant } from './theme';
-import { useTheme } from './ThemeProvider';
 
 export type MessageStateProps = {
   title: string;
@@ -15,17 +14,8 @@ export type MessageStateProps = {
 
 /** A whole-screen message: a title and a sentence in the middle of the screen. */
 export function MessageState({ title, message, messageVariant = 'body', children }: MessageStateProps) {
-  const theme = useTheme();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: SPACE.xxl,
-        backgroundColor: theme.groupedBackground,
-      }}
-    >
+    <Centered padded>
       <Text variant="headline" center>
         {title}
       </Text>
@@ -33,6 +23,6 @@ export function MessageState({ title, message, messageVariant = 'body', children
         {message}
       </Text>
       {children}
-    </View>
+    </Centered>
   );
 }

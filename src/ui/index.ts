@@ -19,6 +19,7 @@ export * from './NavBar';
 export * from './Sheet';
 export * from './BottomAction';
 export * from './BrandMark';
+export * from './Centered';
 export * from './Loading';
 export * from './ErrorState';
 export * from './MessageState';
