@@ -27,7 +27,7 @@ export function BrandMark({ size = 72 }: BrandMarkProps) {
       <Text variant="title2" center style={{ marginTop: SPACE.md }}>
         Tarnwick
       </Text>
-      <Text variant="footnote" tone="secondary" center style={{ marginTop: 2, letterSpacing: 2.4 }}>
+      <Text variant="footnote" tone="secondary" center style={{ marginTop: SPACE.xxs, letterSpacing: 2.4 }}>
         ERP SUITE
       </Text>
     </View>

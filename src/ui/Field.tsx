@@ -51,7 +51,7 @@ export function Field({
           {
             fontSize: 17,
             padding: 0,
-            paddingTop: 2,
+            paddingTop: SPACE.xxs,
             minHeight: 26,
             color: editable ? theme.label : theme.secondaryLabel,
           },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { GROUP_INSET, SPACE, type TypeVariant } from './theme';
+import { GROUP_INSET, SCROLL_END_SPACE, SPACE, type TypeVariant } from './theme';
 import { useTheme } from './ThemeProvider';
 import { useRefreshControl } from './useRefreshControl';
 
@@ -38,7 +38,7 @@ export function Screen({
         <Text
           variant={LARGE_TITLES.includes(titleVariant) ? 'subhead' : 'footnote'}
           tone="secondary"
-          style={{ marginTop: 2 }}
+          style={{ marginTop: SPACE.xxs }}
         >
           {subtitle}
         </Text>
@@ -57,7 +57,7 @@ export function Screen({
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: theme.groupedBackground }}
-      contentContainerStyle={[{ paddingTop: SPACE.sm, paddingBottom: 40 }, contentStyle]}
+      contentContainerStyle={[{ paddingTop: SPACE.sm, paddingBottom: SCROLL_END_SPACE }, contentStyle]}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
     >

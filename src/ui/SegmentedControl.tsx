@@ -25,7 +25,7 @@ export function SegmentedControl<Value extends string | number>({
         flexDirection: 'row',
         backgroundColor: theme.fill,
         borderRadius: 9,
-        padding: 2,
+        padding: SPACE.xxs,
         marginHorizontal: SPACE.lg,
         marginBottom: SPACE.md,
       }}

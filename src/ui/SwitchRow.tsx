@@ -1,7 +1,7 @@
 import { Switch, View } from 'react-native';
 
 import { Text } from './Text';
-import { SPACE } from './theme';
+import { ROW_PADDING, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type SwitchRowProps = {
@@ -22,8 +22,8 @@ export function SwitchRow({ label, hint, value, onValueChange, disabled = false 
         flexDirection: 'row',
         alignItems: 'center',
         gap: SPACE.md,
-        paddingHorizontal: SPACE.lg,
-        paddingVertical: 11,
+        paddingHorizontal: ROW_PADDING.horizontal,
+        paddingVertical: ROW_PADDING.vertical,
         minHeight: 44,
       }}
     >

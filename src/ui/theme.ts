@@ -55,7 +55,13 @@ export type Theme = Palette & {
   readonly onTint: '#FFFFFF' | '#000000';
 };
 
-export const SPACE = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const);
+export const SPACE = Object.freeze({ xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const);
+
+/** Inside a grouped row: its text from the card's edge, and above and below its text. */
+export const ROW_PADDING = Object.freeze({ horizontal: SPACE.lg, vertical: 11 } as const);
+
+/** Below the last content of a scrolling screen or list, so that it clears the home indicator. */
+export const SCROLL_END_SPACE = 40;
 
 /** Distance of grouped lists, titles, sheet buttons and record lists from the screen edges. */
 export const GROUP_INSET = 16;

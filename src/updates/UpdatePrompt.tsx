@@ -5,7 +5,7 @@ import { ListGroup } from '../ui/ListGroup';
 import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
-import { GROUP_INSET, SPACE } from '../ui/theme';
+import { GROUP_INSET, ROW_PADDING } from '../ui/theme';
 import { useTheme } from '../ui/ThemeProvider';
 import { useToast } from '../ui/ToastHost';
 import {
@@ -89,7 +89,10 @@ export function UpdatePrompt() {
           </ListGroup>
           {typeof offered.notes === 'string' && offered.notes !== '' ? (
             <ListGroup header="What changed">
-              <Text tone="secondary" style={{ paddingHorizontal: SPACE.lg, paddingVertical: 11 }}>
+              <Text
+                tone="secondary"
+                style={{ paddingHorizontal: ROW_PADDING.horizontal, paddingVertical: ROW_PADDING.vertical }}
+              >
                 {offered.notes}
               </Text>
             </ListGroup>

@@ -21,7 +21,7 @@ import { Pill } from '../../ui/Pill';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
-import { SPACE } from '../../ui/theme';
+import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { useToast } from '../../ui/ToastHost';
 import { InvoicePaymentSheet, type PaymentFormValues, type PaymentKind } from './InvoicePaymentSheet';
@@ -152,7 +152,7 @@ export function InvoicesScreen() {
         }
         empty={{ title: 'No invoices', hint: filtered ? 'Try a different search or filter.' : null }}
         topSpace={SPACE.xs}
-        bottomSpace={40}
+        bottomSpace={SCROLL_END_SPACE}
       />
 
       <InvoiceSheet
