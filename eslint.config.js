@@ -1,5 +1,59 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// The module families of src/screens, one folder each: one area never reaches into another's files.
+const SCREEN_AREAS = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The layers of src/ point one way (see docs/architecture.md). Each zone forbids the files under
+ * `target` to import from `from`, except the paths in `except` (relative to `from`).
+ */
+const LAYERS = [
+  // The kit and the device layer know nothing of the app but its build settings, assets and readers.
+  { target: './src/ui', from: './src', except: ['./ui', './config.ts', './assets', './lib'] },
+  { target: './src/platform', from: './src', except: ['./platform', './config.ts', './assets', './lib'] },
+  // Pure modules that every layer may import: they import nothing of the app.
+  { target: './src/lib', from: './src', except: ['./lib'] },
+  { target: './src/domain', from: './src', except: ['./domain'] },
+  {
+    target: './src/api',
+    from: [
+      './src/session',
+      './src/shell',
+      './src/screens',
+      './src/ui',
+      './src/lists',
+      './src/documents',
+      './src/updates',
+      './src/navigation.ts',
+    ],
+  },
+  {
+    target: './src/session',
+    from: ['./src/shell', './src/screens', './src/lists', './src/documents', './src/updates'],
+  },
+  {
+    target: './src/documents',
+    from: ['./src/shell', './src/screens', './src/lists', './src/session', './src/updates'],
+  },
+  { target: './src/updates', from: ['./src/shell', './src/screens', './src/lists'] },
+  { target: './src/lists', from: ['./src/shell', './src/screens', './src/updates'] },
+  { target: './src/screens', from: ['./src/shell', './src/updates'] },
+  ...SCREEN_AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+    message: 'A screen area uses its own files, src/lists and the layers below; move shared code down.',
+  })),
+  // The app and the stand-in service are two programs.
+  { target: './src', from: './server' },
+  { target: './server', from: './src' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,6 +80,12 @@ module.exports = defineConfig([
       // axios is used through its default instance (axios.create); the rule misreads that.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    // Tests may compose the layers (a list test uses configured screens, helpers start the stand-in).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
     // Screens draw text, buttons and fields only through the kit.

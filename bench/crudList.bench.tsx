@@ -12,13 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../src/api/queryClient';
 import type { ServerRecord } from '../src/api/types';
-import { CLIENTS_LIST } from '../src/lists/ClientsScreen';
+import { CLIENTS_LIST } from '../src/screens/crm/ClientsScreen';
 import { CrudList } from '../src/lists/CrudList';
 import { SessionProvider } from '../src/session/SessionProvider';
 import { TEST_METRICS } from '../src/test/renderWithTheme';
 import { Row } from '../src/ui/Row';
 import { UiThemeProvider } from '../src/ui/ThemeProvider';
 import { formatSpread, pairedRatio, spread, table, verdict } from './stats';
+import { ToastHost } from '../src/ui/ToastHost';
 
 const FRAME_MS = 16;
 const RUNS = 9;
@@ -56,7 +57,9 @@ async function measureOnce(records: ServerRecord[]): Promise<Figures> {
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
-            <UiThemeProvider appearance="light">{children}</UiThemeProvider>
+            <UiThemeProvider appearance="light">
+              <ToastHost>{children}</ToastHost>
+            </UiThemeProvider>
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 
+import appConfig from '../app.json';
 import { buildServer } from '../server/app';
 
 async function main(): Promise<void> {
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
     quiet: true,
     webDir: path.resolve(__dirname, '../dist'),
     // The published build is this one, so no update offer covers Home.
-    release: { version: '1.1.4' },
+    release: { version: appConfig.expo.version },
   });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`${origin}\n`);

@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+import appConfig from '../app.json';
+
 import { DEMO_PASSWORD, expect, signIn, test, type DevApi } from './support/test';
 
 const DEMO = 'demo@orvo.test';
+const VERSION = appConfig.expo.version;
 
 /** The colour a control is drawn on: the background of its nearest painted ancestor. */
 async function paintedBehind(locator: Locator): Promise<string> {
@@ -23,7 +26,7 @@ async function signInWithNewerRelease(page: Page, dev: DevApi) {
 
 /** Signs in with a release that is not newer, so no update offer covers the app. */
 async function signInUpToDate(page: Page, dev: DevApi) {
-  await dev.release({ version_name: '1.1.4' });
+  await dev.release({ version_name: VERSION });
   await signIn(page, dev, DEMO, DEMO_PASSWORD);
 }
 
@@ -46,7 +49,7 @@ test('after sign-in the newer release is offered with its notes and size', async
   ).toBeVisible();
   await expect(
     offer.getByText(
-      'You have 1.1.4. The download is 1 MB and installs over the app you already have — your sign-in is kept.',
+      `You have ${VERSION}. The download is 1 MB and installs over the app you already have — your sign-in is kept.`,
     ),
   ).toBeVisible();
   await expect(offer.getByRole('button', { name: 'Update to 1.2.0' })).toBeEnabled();
@@ -74,11 +77,11 @@ test('"Check for updates" closes the settings and says when the app is up to dat
   await dev.fault({ path: '/api/v1/app-releases/latest', delayMs: 1500, times: 1 });
 
   const settings = await openSettings(page);
-  await expect(settings.getByText('1.1.4', { exact: true })).toBeVisible();
+  await expect(settings.getByText(VERSION, { exact: true })).toBeVisible();
   await settings.getByText('Check for updates').click();
   await expect(page.getByText('Settings', { exact: true })).toBeHidden();
   await expect(page.getByText('Checking for updates…')).toBeVisible();
-  await expect(page.getByText('You are on the latest version (1.1.4).')).toBeVisible();
+  await expect(page.getByText(`You are on the latest version (${VERSION}).`)).toBeVisible();
   await expect(page.getByText('Update available')).toBeHidden();
 });
 

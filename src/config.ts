@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import appConfig from '../app.json';
+
 /** Build settings, fixed when the app is built. */
 
 function resolveOrigin(): string {
@@ -15,5 +17,6 @@ function resolveOrigin(): string {
 export const API_ORIGIN = resolveOrigin();
 export const API_BASE_URL = `${API_ORIGIN}/api/v1`;
 export const DOWNLOADS_URL = `${API_ORIGIN}/mobile-apps/`;
-export const APP_VERSION = '1.1.4';
-export const APP_ID = 'orvo-admin';
+// The Expo config is the one place that names the app's version and its id on the release service.
+export const APP_VERSION: string = appConfig.expo.version;
+export const APP_ID: string = appConfig.expo.extra.appId;

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildServer } from '../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/seed';
+import appConfig from '../../app.json';
 
 type StandIn = { origin: string };
 
@@ -21,7 +22,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         dev: true,
         quiet: true,
         webDir: path.resolve(__dirname, '../../dist'),
-        release: { version: '1.1.4' },
+        release: { version: appConfig.expo.version },
       });
       const origin = await server.listen({ port: 0, host: '127.0.0.1' });
       await use({ origin });

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/read';
 import { api, unwrap } from './client';
 import { deviceStore, tokenStore } from './stores';
 import type { Challenge, LoginResult, User } from './types';
@@ -61,7 +62,3 @@ export const me = () => unwrap<User>(api.get('/auth/me'));
 export const changePassword = (body: Record<string, unknown>) => unwrap(api.post('/auth/password', body));
 
 export const sendPasswordCode = () => unwrap(api.post('/auth/password/code'));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

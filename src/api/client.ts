@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_BASE_URL } from '../config';
+import { isRecord } from '../lib/read';
 import { companyStore, tokenStore } from './stores';
 
 /** The one HTTP client of the app. Every request carries the session headers known at that moment. */
@@ -30,7 +31,7 @@ api.interceptors.request.use((config) => {
 export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Promise<T> {
   const response = await request;
   const body: unknown = response.data;
-  return (isObject(body) ? body.data : undefined) as T;
+  return (isRecord(body) ? body.data : undefined) as T;
 }
 
 const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
@@ -40,11 +41,11 @@ export function errorMessage(error: unknown, fallback = 'Something went wrong.')
   const response = isAxiosError(error) ? error.response : undefined;
   const body: unknown = response?.data;
 
-  const first = isObject(body) ? firstFieldMessage(body.errors) : undefined;
+  const first = isRecord(body) ? firstFieldMessage(body.errors) : undefined;
   if (first) return first;
 
   if (response !== undefined || !hasOwnMessage(error)) {
-    if (isObject(body) && body.message !== undefined && body.message !== null) {
+    if (isRecord(body) && body.message !== undefined && body.message !== null) {
       return String(body.message);
     }
     return fallback;
@@ -53,7 +54,7 @@ export function errorMessage(error: unknown, fallback = 'Something went wrong.')
 }
 
 function firstFieldMessage(errors: unknown): string | undefined {
-  if (!isObject(errors)) return undefined;
+  if (!isRecord(errors)) return undefined;
   for (const value of Object.values(errors)) {
     const messages = Array.isArray(value) ? value : [value];
     if (messages.length > 0) {
@@ -65,9 +66,5 @@ function firstFieldMessage(errors: unknown): string | undefined {
 }
 
 function hasOwnMessage(error: unknown): boolean {
-  return isObject(error) && typeof error.message === 'string' && error.message !== '';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(error) && typeof error.message === 'string' && error.message !== '';
 }

@@ -1,3 +1,5 @@
+import type { Id } from '../lib/read';
+
 /**
  * The query keys of the server-state cache, one place for whoever reads or invalidates them.
  *
@@ -6,7 +8,6 @@
  * `keys.bookings()` every cached day and the bookings lists, `keys.salon()` the stock and packages,
  * and a company switch removes everything under `keys.all()`.
  */
-type Id = number | string;
 
 export const keys = {
   all: () => ['admin'] as const,

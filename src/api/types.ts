@@ -35,5 +35,4 @@ export type Challenge = {
 export type LoginResult =
   { requires_otp: true; challenge: Challenge } | { requires_otp: false; user: User | null };
 
-/** A server record read as a plain JSON object. */
-export type ServerRecord = Record<string, unknown>;
+export type { ServerRecord } from '../lib/read';

@@ -1,6 +1,7 @@
 import { api, tokenStoreHeaderValue } from '../api/client';
 import { path } from '../api/path';
 import { API_BASE_URL } from '../config';
+import { recordOf, type Id } from '../lib/read';
 import { showAlert } from '../platform/alert';
 import { cacheFile, download, writeFile } from '../platform/files';
 import { openFile } from '../platform/opener';
@@ -56,11 +57,8 @@ function open(buildPath: () => string, fileName: string): Promise<void> {
 /** The server's own sentence when its body is JSON with a "message", else the status. */
 function refusalText(status: number, body: Uint8Array): string {
   try {
-    const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
-    if (typeof parsed === 'object' && parsed !== null && 'message' in parsed) {
-      const message = parsed.message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
+    const message = recordOf(JSON.parse(new TextDecoder().decode(body)))?.message;
+    if (typeof message === 'string' && message !== '') return message;
   } catch {
     // Not JSON (an HTML error page, an empty body): the status says it.
   }
@@ -77,31 +75,25 @@ function failureText(failure: unknown): string | null {
 const query = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`;
 const langQuery = (language?: string | null) => (language ? `?${query('lang', language)}` : '');
 
-export type RecordId = number | string;
-
-export function openInvoicePdf(id: RecordId, stem?: string | null, format?: string | null): Promise<void> {
+export function openInvoicePdf(id: Id, stem?: string | null, format?: string | null): Promise<void> {
   const name = stem ? stem : `invoice-${id}`;
   return open(() => path`/admin/invoices/${id}/pdf` + `?${query('format', format || 'a4')}`, `${name}.pdf`);
 }
 
-export function openPayslipPdf(runId: RecordId, payslipId: RecordId, stem: string): Promise<void> {
+export function openPayslipPdf(runId: Id, payslipId: Id, stem: string): Promise<void> {
   return open(() => path`/admin/payroll/runs/${runId}/payslips/${payslipId}/pdf`, `${stem}.pdf`);
 }
 
-export function openStatementPdf(clientId: RecordId, from: string, to: string, stem: string): Promise<void> {
+export function openStatementPdf(clientId: Id, from: string, to: string, stem: string): Promise<void> {
   const range = `?${query('from', from)}&${query('to', to)}`;
   return open(() => path`/admin/clients/${clientId}/statement` + range, `${stem}.pdf`);
 }
 
-export function openEmploymentAgreementPdf(employeeId: RecordId, stem: string): Promise<void> {
+export function openEmploymentAgreementPdf(employeeId: Id, stem: string): Promise<void> {
   return open(() => path`/admin/payroll/employees/${employeeId}/agreement/pdf`, `${stem}-agreement.pdf`);
 }
 
-export function openDealAgreementPdf(
-  dealId: RecordId,
-  reference: string,
-  language?: string | null,
-): Promise<void> {
+export function openDealAgreementPdf(dealId: Id, reference: string, language?: string | null): Promise<void> {
   return open(
     () => path`/admin/deals/${dealId}/agreement` + langQuery(language),
     `${reference}-agreement.pdf`,
@@ -109,8 +101,8 @@ export function openDealAgreementPdf(
 }
 
 export function openDealReceiptPdf(
-  dealId: RecordId,
-  paymentId: RecordId,
+  dealId: Id,
+  paymentId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -121,7 +113,7 @@ export function openDealReceiptPdf(
 }
 
 export function openLeaseAgreementPdf(
-  leaseId: RecordId,
+  leaseId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -129,8 +121,8 @@ export function openLeaseAgreementPdf(
 }
 
 export function openRentReceiptPdf(
-  leaseId: RecordId,
-  receiptId: RecordId,
+  leaseId: Id,
+  receiptId: Id,
   reference: string,
   language?: string | null,
 ): Promise<void> {
@@ -140,6 +132,6 @@ export function openRentReceiptPdf(
   );
 }
 
-export function openOwnerStatementPdf(leaseId: RecordId, reference: string): Promise<void> {
+export function openOwnerStatementPdf(leaseId: Id, reference: string): Promise<void> {
   return open(() => path`/admin/leases/${leaseId}/owner-statement`, `${reference}-owner-statement.pdf`);
 }

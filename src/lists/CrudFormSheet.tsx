@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
 import type { Body } from '../api/operations/operationTypes';
-import { Field, ListGroup, Row, Sheet, SwitchRow, Text } from '../ui';
+import { Field, FormError, ListGroup, Row, Sheet, SwitchRow } from '../ui';
 import type { FieldEntry } from './CrudList';
-import { isOn, textOf } from './recordText';
+import { textOf } from '../lib/read';
+import { isOn } from './recordText';
 
 export type CrudFormSheetProps = {
   visible: boolean;
@@ -74,11 +75,7 @@ export function CrudFormSheet({
         )}
       </ListGroup>
       {extra}
-      {error ? (
-        <Text variant="footnote" tone="red" style={{ marginHorizontal: 32, marginBottom: 12 }}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} />
       {onDelete ? (
         <ListGroup>
           <Row title={deleteTitle} destructive chevron={false} onPress={onDelete} />

@@ -13,10 +13,10 @@ import { keys } from '../api/keys';
 import type { ServerRecord } from '../api/types';
 import { renderScreen } from '../test/renderScreen';
 import { resetStandIn, startStandIn, type StandIn } from '../test/standIn';
-import { ClientsScreen, CLIENTS_LIST } from './ClientsScreen';
+import { ClientsScreen, CLIENTS_LIST } from '../screens/crm/ClientsScreen';
 import { CrudList } from './CrudList';
-import { SalaryComponentsList } from './SalaryComponentsList';
-import { SalonPackagesScreen } from './SalonPackagesScreen';
+import { SalaryComponentsList } from '../screens/payroll/SalaryComponentsList';
+import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
 
 const CUSTOMERS = [
   {

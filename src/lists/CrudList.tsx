@@ -1,31 +1,29 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { errorMessage } from '../api/client';
 import type { Body, Id } from '../api/operations/operationTypes';
 import type { ServerRecord } from '../api/types';
+import { idOf, recordsOf } from '../lib/read';
 import { useSession } from '../session/SessionProvider';
 import {
   BottomAction,
-  EmptyState,
-  ErrorState,
   GROUP_INSET,
-  ListCardItem,
-  ListCardSeparator,
-  Loading,
   Row,
   SearchField,
   Sheet,
+  SPACE,
   Text,
-  Toast,
   useTheme,
+  useToast,
   type IconName,
 } from '../ui';
-import type { Role } from '../ui/format';
+import type { Role } from '../domain/vocabulary';
 import { CrudFormSheet } from './CrudFormSheet';
-import { filterRecords, searchIndex } from './filterRecords';
 import { isBlank } from './recordText';
+import { RecordList, type RenderRecordRow } from './RecordList';
+import { useRecordSearch } from './useRecordSearch';
 
 /** One control of a record form. */
 export type FieldEntry = {
@@ -66,24 +64,8 @@ export type CrudListProps = {
 };
 
 const NO_SEARCH: readonly string[] = [];
+// Room for the bottom action under the last row.
 const LIST_BOTTOM_SPACE = 96;
-// About a screenful of rows: what a phone shows before the first scroll.
-const INITIAL_ROWS = 14;
-
-/** The records of a list answer; anything that is not a record is left out rather than crash a row. */
-function recordsOf(data: unknown): ServerRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-}
-
-function idOf(record: ServerRecord): Id {
-  const id = record.id;
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
-}
-
-const keyOf = (record: ServerRecord) => String(record.id);
 
 /** A user may write when their role is allowed (or every role is) and the list can add or change records. */
 export function mayWrite(
@@ -124,7 +106,7 @@ export function CrudList({
   const [formError, setFormError] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<ServerRecord | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [toast, setToast] = useState<string | null>(null);
+  const setToast = useToast();
 
   const canWrite = mayWrite(role, writeRoles, create !== undefined || update !== undefined);
   const canAdd = canWrite && create !== undefined;
@@ -135,13 +117,7 @@ export function CrudList({
   // Called without arguments, so that the cache's own context never reaches a list operation.
   const query = useQuery({ queryKey, queryFn: () => list() });
   const records = useMemo(() => recordsOf(query.data), [query.data]);
-  const index = useMemo(() => searchIndex(records, searchFields), [records, searchFields]);
-  const shown = useMemo(() => filterRecords(records, index, search), [records, index, search]);
-
-  const { refetch } = query;
-  const refresh = useCallback(() => {
-    void refetch();
-  }, [refetch]);
+  const shown = useRecordSearch(records, searchFields, search);
 
   const save = useMutation({
     mutationFn: ({ record, values: sent }: SaveRequest) => {
@@ -207,73 +183,44 @@ export function CrudList({
         }
       : undefined;
 
-  const renderItem: ListRenderItem<ServerRecord> = ({ item, index: position }) => (
-    <CrudRow
-      record={item}
-      first={position === 0}
-      last={position === shown.length - 1}
-      title={title}
-      subtitle={subtitle}
-      value={value}
-      iconName={iconName}
-      onOpen={canOpen ? openRecord : undefined}
-    />
+  const onOpen = canOpen ? openRecord : undefined;
+  const renderRow: RenderRecordRow = useCallback(
+    (record, rowTheme) => (
+      <Row
+        title={title(record)}
+        subtitle={subtitle?.(record) ?? null}
+        value={value?.(record) ?? null}
+        iconName={iconName}
+        iconColor={rowTheme.tint}
+        chevron={onOpen !== undefined}
+        onPress={onOpen ? () => onOpen(record) : undefined}
+      />
+    ),
+    [title, subtitle, value, iconName, onOpen],
   );
 
-  const refreshing = query.isRefetching;
-  let content: ReactNode;
-  if (query.status === 'pending') {
-    content = <Loading />;
-  } else if (query.status === 'error') {
-    content = <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
-  } else {
-    const searchBox =
-      searchFields.length > 0 ? (
-        <View style={{ paddingTop: 12 }}>
-          <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
-        </View>
-      ) : null;
-    const empty =
-      search !== ''
-        ? { title: 'No matches', hint: 'Try a different search.' }
-        : { title: `No ${lowerPlural} yet`, hint: canAdd ? `Tap + to add a ${lowerSingular}.` : null };
-    content = (
-      <>
-        {searchBox}
-        {shown.length === 0 ? (
-          <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
-        ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ItemSeparatorComponent={ListCardSeparator}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{
-              paddingHorizontal: GROUP_INSET,
-              paddingTop: searchBox ? 0 : 12,
-              paddingBottom: LIST_BOTTOM_SPACE,
-            }}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                tintColor={theme.secondaryLabel}
-                colors={[theme.secondaryLabel]}
-              />
-            }
-          />
-        )}
-      </>
-    );
-  }
+  const searchBox =
+    searchFields.length > 0 ? (
+      <View style={{ paddingTop: SPACE.md }}>
+        <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
+      </View>
+    ) : null;
+  const empty =
+    search !== ''
+      ? { title: 'No matches', hint: 'Try a different search.' }
+      : { title: `No ${lowerPlural} yet`, hint: canAdd ? `Tap + to add a ${lowerSingular}.` : null };
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
-      {content}
+      <RecordList
+        query={query}
+        records={shown}
+        renderRow={renderRow}
+        header={searchBox}
+        empty={empty}
+        topSpace={searchBox ? 0 : SPACE.md}
+        bottomSpace={LIST_BOTTOM_SPACE}
+      />
       {canAdd && query.status === 'success' ? (
         <BottomAction title={`New ${lowerSingular}`} iconName="add" onPress={openNew} />
       ) : null}
@@ -307,50 +254,11 @@ export function CrudList({
           variant="subhead"
           tone="secondary"
           center
-          style={{ marginHorizontal: GROUP_INSET, marginBottom: 12 }}
+          style={{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.md }}
         >
           {deleting !== null ? title(deleting) : ''}
         </Text>
       </Sheet>
-      <Toast message={toast} onHide={() => setToast(null)} />
     </View>
   );
 }
-
-type CrudRowProps = {
-  record: ServerRecord;
-  first: boolean;
-  last: boolean;
-  title: CrudListProps['title'];
-  subtitle: CrudListProps['subtitle'];
-  value: CrudListProps['value'];
-  iconName?: IconName;
-  onOpen?: (record: ServerRecord) => void;
-};
-
-/** One row of the card; unchanged rows are not drawn again while the search narrows the list. */
-const CrudRow = memo(function CrudRow({
-  record,
-  first,
-  last,
-  title,
-  subtitle,
-  value,
-  iconName,
-  onOpen,
-}: CrudRowProps) {
-  const theme = useTheme();
-  return (
-    <ListCardItem first={first} last={last}>
-      <Row
-        title={title(record)}
-        subtitle={subtitle?.(record) ?? null}
-        value={value?.(record) ?? null}
-        iconName={iconName}
-        iconColor={theme.tint}
-        chevron={onOpen !== undefined}
-        onPress={onOpen ? () => onOpen(record) : undefined}
-      />
-    </ListCardItem>
-  );
-});

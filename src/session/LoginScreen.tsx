@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { login, verifyLogin } from '../api/auth';
 import { errorMessage } from '../api/client';
 import type { Challenge } from '../api/types';
-import { BrandMark, Button, Field, GROUP_INSET, ListGroup, SPACE, Text, useTheme } from '../ui';
+import { BrandMark, Button, Field, FormError, GROUP_INSET, ListGroup, SPACE, Text, useTheme } from '../ui';
 import { useSession } from './SessionProvider';
 
 const SIGN_IN_FALLBACK = 'Invalid email or password.';
@@ -134,16 +134,7 @@ export function LoginScreen() {
           </Fragment>
         )}
 
-        {error !== null ? (
-          <Text
-            variant="footnote"
-            tone="red"
-            center
-            style={{ marginTop: SPACE.lg, marginHorizontal: GROUP_INSET }}
-          >
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error} placement="screen" />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { logout, me } from '../api/auth';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
+import { isRecord } from '../lib/read';
 
 export type Session = {
   ready: boolean;
@@ -25,7 +26,7 @@ function membershipsOf(user: User | null): Membership[] {
   const companies = user?.companies;
   if (!Array.isArray(companies)) return [];
   return companies.filter(
-    (m): m is Membership => typeof m === 'object' && m !== null && typeof m.company?.id === 'number',
+    (m): m is Membership => isRecord(m) && isRecord(m.company) && typeof m.company.id === 'number',
   );
 }
 

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queryClient';
 import { appearanceStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
-import { UiThemeProvider, useTheme, type Appearance } from '../ui';
-import { KitGallery } from '../ui/gallery/KitGallery';
+import { ToastHost, UiThemeProvider, useTheme, type Appearance } from '../ui';
+import { Gallery } from '../ui/gallery/Gallery';
 import { Shell } from './Shell';
 
 const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
@@ -35,8 +35,10 @@ function ThemedRoot({
 
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      <ThemedStatusBar />
-      {children(appearance, choose)}
+      <ToastHost>
+        <ThemedStatusBar />
+        {children(appearance, choose)}
+      </ToastHost>
     </UiThemeProvider>
   );
 }
@@ -65,7 +67,7 @@ function showsGallery(): boolean {
 
 export default function App() {
   useAppStateFocus();
-  if (showsGallery()) return <KitGallery />;
+  if (showsGallery()) return <Gallery />;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

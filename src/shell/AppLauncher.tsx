@@ -66,6 +66,7 @@ export function AppLauncher({ visible, modules, onDismiss, onOpen }: AppLauncher
 }
 
 function Tile({ module, onPress }: { module: Module; onPress: () => void }) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,7 +90,11 @@ function Tile({ module, onPress }: { module: Module; onPress: () => void }) {
           justifyContent: 'center',
         }}
       >
-        <Ionicons name={module.icon} size={24} color={needsLightText(module.accent) ? '#fff' : '#101314'} />
+        <Ionicons
+          name={module.icon}
+          size={24}
+          color={needsLightText(module.accent) ? theme.onColour : theme.onLightColour}
+        />
       </View>
       <Text variant="caption2" center numberOfLines={2} style={{ marginTop: SPACE.xs + 2 }}>
         {module.name}

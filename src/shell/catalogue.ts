@@ -1,5 +1,5 @@
 import type { IconName } from '../ui/IconName';
-import type { Role } from '../ui/format';
+import type { Role } from '../domain/vocabulary';
 
 /** The module apps compiled into the client, and who may see which of them. */
 
@@ -9,9 +9,9 @@ export type Family = {
   readonly label: string;
 };
 
-export type Page = {
+export type Page<Route extends string = PageRoute> = {
   readonly label: string;
-  readonly route: string;
+  readonly route: Route;
   readonly icon: IconName;
   /** When absent, every role that sees the module may see the page. */
   readonly roles?: readonly Role[];
@@ -19,7 +19,7 @@ export type Page = {
   readonly platformOnly?: boolean;
 };
 
-export type Module = {
+export type Module<Route extends string = PageRoute> = {
   /** The company must name exactly this key for the module's slot. */
   readonly key: string;
   readonly slot: string;
@@ -29,11 +29,11 @@ export type Module = {
   readonly accent: string;
   readonly icon: IconName;
   /** The route that opening the module leads to: its first page. */
-  readonly home: string;
+  readonly home: Route;
   /** When absent, every user may see the module. */
   readonly roles?: readonly Role[];
   readonly hostOnly?: boolean;
-  readonly pages: readonly Page[];
+  readonly pages: readonly Page<Route>[];
 };
 
 export type FamilyWithModules = Family & { readonly modules: Module[] };
@@ -65,7 +65,9 @@ const C: Role = 'accountant';
 const S: Role = 'sales';
 const H: Role = 'hr';
 
-export const MODULES: readonly Module[] = deepFreeze<Module[]>([
+// Written `as const`, so that its routes are a type: the stack, the screen table and every
+// navigation are checked against it.
+const CATALOGUE = [
   {
     key: 'organisation',
     slot: 'organisation',
@@ -242,7 +244,12 @@ export const MODULES: readonly Module[] = deepFreeze<Module[]>([
       { label: 'Settings', route: 'SalonSettings', icon: 'settings' },
     ],
   },
-]);
+] as const satisfies readonly Module<string>[];
+
+/** The routes of the catalogue's pages: the names of the stack's page screens. */
+export type PageRoute = (typeof CATALOGUE)[number]['pages'][number]['route'];
+
+export const MODULES: readonly Module[] = deepFreeze(CATALOGUE);
 
 function roleAllows(roles: readonly Role[] | undefined, role: string | null | undefined): boolean {
   if (roles === undefined) return true;
@@ -276,7 +283,9 @@ export function visibleModules(viewer: Viewer): Module[] {
 }
 
 /** The first module of the list that opens on the route or has a page for it. */
-export function moduleForRoute(route: string, modules: readonly Module[] = MODULES): Module | undefined {
+export function moduleForRoute(route: string): Module | undefined;
+export function moduleForRoute<M extends Module<string>>(route: string, modules: readonly M[]): M | undefined;
+export function moduleForRoute(route: string, modules: readonly Module<string>[] = MODULES) {
   return modules.find((module) => module.home === route || module.pages.some((page) => page.route === route));
 }
 

@@ -14,9 +14,9 @@ export type PageRouteEntry = {
 /** One route per page of the catalogue, in catalogue order, whatever the user may see. */
 export const PAGE_ROUTES: readonly PageRouteEntry[] = MODULES.flatMap((module) =>
   module.pages.map((page) => ({
-    route: page.route as PageRoute,
+    route: page.route,
     label: page.label,
-    screen: SCREENS[page.route as PageRoute] ?? null,
+    screen: SCREENS[page.route],
   })),
 );
 

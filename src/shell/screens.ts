@@ -1,34 +1,54 @@
 import type { ComponentType } from 'react';
 
-import { BookingServicesScreen } from '../lists/BookingServicesScreen';
-import { BookingTeamScreen } from '../lists/BookingTeamScreen';
-import { BranchesScreen } from '../lists/BranchesScreen';
-import { ClientsScreen } from '../lists/ClientsScreen';
-import { EmployeesScreen } from '../lists/EmployeesScreen';
-import { PartiesScreen } from '../lists/PartiesScreen';
-import { PropertiesScreen } from '../lists/PropertiesScreen';
-import { ReceivingAccountsScreen } from '../lists/ReceivingAccountsScreen';
-import { SalonInventoryScreen } from '../lists/SalonInventoryScreen';
-import { SalonPackagesScreen } from '../lists/SalonPackagesScreen';
-import { ServicesScreen } from '../lists/ServicesScreen';
 import type { PageRoute } from '../navigation';
+import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen';
+import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
+import { BranchesScreen } from '../screens/bookings/BranchesScreen';
+import { ClientsScreen } from '../screens/crm/ClientsScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
+import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
+import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
+import { PartiesScreen } from '../screens/realestate/PartiesScreen';
+import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
+import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
+import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
+import { ServicesScreen } from '../screens/website/ServicesScreen';
+
+/** One entry per page route of the catalogue: its screen, or null for the placeholder with its label. */
+export type ScreenTable = { readonly [Route in PageRoute]: ComponentType | null };
 
 /**
- * The screen of each page route. A page route missing here shows the placeholder with its label,
- * so a page added to the catalogue works at once.
+ * The screen of each page route, in catalogue order. A route of the catalogue missing here, or an
+ * entry for a route the catalogue does not have, fails the type check.
  */
-export const SCREENS: Partial<Record<PageRoute, ComponentType>> = {
-  Invoices: InvoicesScreen,
+export const SCREENS: ScreenTable = {
+  Company: null,
+  Users: null,
+  PlatformUsers: null,
+  PlatformCompanies: null,
   Services: ServicesScreen,
+  Leads: null,
   Clients: ClientsScreen,
+  Invoices: InvoicesScreen,
   ReceivingAccounts: ReceivingAccountsScreen,
+  Accounting: null,
+  Expenses: null,
+  PayrollRuns: null,
   Employees: EmployeesScreen,
+  SalaryStructure: null,
   Properties: PropertiesScreen,
   Parties: PartiesScreen,
+  Deals: null,
+  Leases: null,
+  BookingsDay: null,
+  Appointments: null,
   BookingServices: BookingServicesScreen,
   BookingTeam: BookingTeamScreen,
   Branches: BranchesScreen,
+  SalonCounter: null,
+  SalonSales: null,
   SalonInventory: SalonInventoryScreen,
   SalonPackages: SalonPackagesScreen,
+  SalonCommission: null,
+  SalonSettings: null,
 };

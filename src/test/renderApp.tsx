@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTestQueryClient } from './queryClient';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { Shell } from '../shell/Shell';
-import { UiThemeProvider, type Appearance } from '../ui';
+import { ToastHost, UiThemeProvider, type Appearance } from '../ui';
 import { TEST_METRICS } from './renderWithTheme';
 
 function ThemedShell() {
@@ -14,7 +14,9 @@ function ThemedShell() {
   const [appearance, setAppearance] = useState<Appearance>('light');
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      <Shell appearance={appearance} onAppearanceChange={setAppearance} />
+      <ToastHost>
+        <Shell appearance={appearance} onAppearanceChange={setAppearance} />
+      </ToastHost>
     </UiThemeProvider>
   );
 }

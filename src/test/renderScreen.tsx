@@ -9,6 +9,7 @@ import { createTestQueryClient } from './queryClient';
 import { companyStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
+import { ToastHost } from '../ui/ToastHost';
 import { TEST_METRICS } from './renderWithTheme';
 import { signInThroughService, type StandIn } from './standIn';
 
@@ -30,7 +31,7 @@ function ThemedBySession({ appearance, children }: { appearance: Appearance; chi
   if (!ready) return null;
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      {children}
+      <ToastHost>{children}</ToastHost>
     </UiThemeProvider>
   );
 }

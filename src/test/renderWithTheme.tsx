@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
+import { ToastHost } from '../ui/ToastHost';
 
 // An icon loads its font on first use and redraws when it arrives, outside any act(); loading it
 // once up front keeps every icon drawn in its final form.
@@ -29,7 +30,7 @@ export function renderWithTheme(
     return (
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <UiThemeProvider accent={accent} appearance={appearance}>
-          {children}
+          <ToastHost>{children}</ToastHost>
         </UiThemeProvider>
       </SafeAreaProvider>
     );

@@ -9,6 +9,7 @@ import { login, verifyLogin } from '../api/auth';
 import { api } from '../api/client';
 import { companyStore, deviceStore, tokenStore } from '../api/stores';
 import type { User } from '../api/types';
+import { APP_VERSION } from '../config';
 
 export type StandIn = {
   origin: string;
@@ -24,7 +25,7 @@ export type StandIn = {
  */
 export async function startStandIn(options: Parameters<typeof buildServer>[0] = {}): Promise<StandIn> {
   // The published build is this one unless a test says otherwise, so no update sheet covers the screens.
-  const server = buildServer({ dev: true, quiet: true, release: { version: '1.1.4' }, ...options });
+  const server = buildServer({ dev: true, quiet: true, release: { version: APP_VERSION }, ...options });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   api.defaults.baseURL = `${origin}/api/v1`;
   // A screen drawn meanwhile may take answers of its own while the test waits for this one: the

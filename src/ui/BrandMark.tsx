@@ -1,6 +1,7 @@
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from './Text';
+import { SPACE } from './theme';
 
 export type BrandMarkProps = {
   /** Logo width; the height follows the picture's proportions. */
@@ -23,10 +24,10 @@ export function BrandMark({ size = 72 }: BrandMarkProps) {
         accessibilityLabel="Tarnwick"
         style={{ width: size, height: size * LOGO_RATIO }}
       />
-      <Text variant="title2" center style={{ marginTop: 12 }}>
+      <Text variant="title2" center style={{ marginTop: SPACE.md }}>
         Tarnwick
       </Text>
-      <Text variant="footnote" tone="secondary" center style={{ marginTop: 2, letterSpacing: 2.4 }}>
+      <Text variant="footnote" tone="secondary" center style={{ marginTop: SPACE.xxs, letterSpacing: 2.4 }}>
         ERP SUITE
       </Text>
     </View>

@@ -28,7 +28,7 @@ const VARIANT_COLOURS: Record<ButtonVariant, (theme: Theme, base: string, destru
   {
     filled: (theme, base, destructive) => ({
       background: base,
-      foreground: destructive ? '#fff' : theme.onTint,
+      foreground: destructive ? theme.onColour : theme.onTint,
     }),
     tinted: (theme, base) => ({ background: alpha(base, theme.dark ? 0.24 : 0.14), foreground: base }),
     gray: (theme, base) => ({ background: theme.fill, foreground: base }),
@@ -46,7 +46,7 @@ type SizeMetrics = {
 
 const SIZES: Record<ButtonSize, SizeMetrics> = {
   regular: {
-    paddingVertical: 12,
+    paddingVertical: SPACE.md,
     paddingHorizontal: SPACE.xl,
     minHeight: 48,
     borderRadius: RADIUS.control,

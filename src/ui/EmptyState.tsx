@@ -1,8 +1,9 @@
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Text } from './Text';
 import { SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
+import { useRefreshControl } from './useRefreshControl';
 
 export type EmptyStateProps = {
   title: string;
@@ -13,26 +14,18 @@ export type EmptyStateProps = {
 
 export function EmptyState({ title, hint, refreshing = false, onRefresh }: EmptyStateProps) {
   const theme = useTheme();
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: theme.groupedBackground }}
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl }}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.secondaryLabel}
-            colors={[theme.secondaryLabel]}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     >
       <Text variant="headline" center>
         {title}
       </Text>
       {hint ? (
-        <Text variant="subhead" tone="secondary" center style={{ marginTop: 8 }}>
+        <Text variant="subhead" tone="secondary" center style={{ marginTop: SPACE.sm }}>
           {hint}
         </Text>
       ) : null}

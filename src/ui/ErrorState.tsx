@@ -1,9 +1,6 @@
-import { View } from 'react-native';
-
 import { Button } from './Button';
-import { Text } from './Text';
+import { MessageState } from './MessageState';
 import { SPACE } from './theme';
-import { useTheme } from './ThemeProvider';
 
 export type ErrorStateProps = {
   message: string;
@@ -11,26 +8,11 @@ export type ErrorStateProps = {
 };
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
-  const theme = useTheme();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: SPACE.xxl,
-        backgroundColor: theme.groupedBackground,
-      }}
-    >
-      <Text variant="headline" center>
-        Something went wrong
-      </Text>
-      <Text variant="subhead" tone="secondary" center style={{ marginTop: 8 }}>
-        {message}
-      </Text>
+    <MessageState title="Something went wrong" message={message} messageVariant="subhead">
       {onRetry ? (
-        <Button title="Try again" variant="tinted" onPress={onRetry} style={{ marginTop: 20 }} />
+        <Button title="Try again" variant="tinted" onPress={onRetry} style={{ marginTop: SPACE.xl }} />
       ) : null}
-    </View>
+    </MessageState>
   );
 }

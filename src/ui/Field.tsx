@@ -2,6 +2,7 @@ import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from '
 
 import { Text } from './Text';
 import { useTheme } from './ThemeProvider';
+import { SPACE } from './theme';
 
 export type FieldProps = {
   label: string;
@@ -33,7 +34,7 @@ export function Field({
 }: FieldProps) {
   const theme = useTheme();
   return (
-    <View style={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 }}>
+    <View style={{ paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: 10 }}>
       <Text variant="footnote" tone="secondary" numberOfLines={1}>
         {label}
       </Text>
@@ -54,7 +55,7 @@ export function Field({
           {
             fontSize: 17,
             padding: 0,
-            paddingTop: 2,
+            paddingTop: SPACE.xxs,
             minHeight: 26,
             color: editable ? theme.label : theme.secondaryLabel,
           },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { HAIRLINE, RADIUS } from './theme';
+import { HAIRLINE, RADIUS, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type ListCardItemProps = {
@@ -43,7 +43,7 @@ export function ListCardSeparator({ style }: ListCardSeparatorProps) {
   const theme = useTheme();
   return (
     <View style={[{ backgroundColor: theme.groupedSurface }, style]}>
-      <View style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }} />
+      <View style={{ height: HAIRLINE, marginLeft: SPACE.lg, backgroundColor: theme.separator }} />
     </View>
   );
 }

@@ -22,7 +22,7 @@ export function ListGroup({ header, footer, children, style }: ListGroupProps) {
         <Text
           variant="footnote"
           tone="secondary"
-          style={{ letterSpacing: 0.5, paddingHorizontal: 16, marginBottom: 7 }}
+          style={{ letterSpacing: 0.5, paddingHorizontal: SPACE.lg, marginBottom: 7 }}
         >
           {header.toUpperCase()}
         </Text>
@@ -33,7 +33,7 @@ export function ListGroup({ header, footer, children, style }: ListGroupProps) {
             {index > 0 ? (
               <View
                 testID="list-separator"
-                style={{ height: HAIRLINE, marginLeft: 16, backgroundColor: theme.separator }}
+                style={{ height: HAIRLINE, marginLeft: SPACE.lg, backgroundColor: theme.separator }}
               />
             ) : null}
             {row}
@@ -41,7 +41,7 @@ export function ListGroup({ header, footer, children, style }: ListGroupProps) {
         ))}
       </View>
       {footer ? (
-        <Text variant="footnote" tone="secondary" style={{ paddingHorizontal: 16, marginTop: 7 }}>
+        <Text variant="footnote" tone="secondary" style={{ paddingHorizontal: SPACE.lg, marginTop: 7 }}>
           {footer}
         </Text>
       ) : null}

@@ -1,19 +1,13 @@
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { Centered } from './Centered';
 import { useTheme } from './ThemeProvider';
 
 export function Loading() {
   const theme = useTheme();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: theme.groupedBackground,
-      }}
-    >
+    <Centered>
       <ActivityIndicator size="large" color={theme.secondaryLabel} />
-    </View>
+    </Centered>
   );
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './IconName';
 import { Text } from './Text';
-import { HAIRLINE } from './theme';
+import { HAIRLINE, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type NavBarAction = {
@@ -43,8 +43,8 @@ function BarAction({ action }: { action: NavBarAction }) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 4,
-        padding: 4,
+        gap: SPACE.xs,
+        padding: SPACE.xs,
         opacity: pressed ? PRESSED_OPACITY : 1,
       })}
     >
@@ -71,7 +71,7 @@ export function NavBar({ title, onBack, left, right = [], center }: NavBarProps)
         borderBottomColor: theme.separator,
       }}
     >
-      <View style={{ height: 44, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ height: 44, paddingHorizontal: SPACE.sm, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
           {onBack ? (
             <Pressable
@@ -101,7 +101,13 @@ export function NavBar({ title, onBack, left, right = [], center }: NavBarProps)
             ) : null)}
         </View>
         <View
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 16 }}
+          style={{
+            flex: 1,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: SPACE.lg,
+          }}
         >
           {right.map((action, index) => (
             <BarAction key={`${action.accessibilityLabel}-${index}`} action={action} />

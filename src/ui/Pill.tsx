@@ -26,7 +26,12 @@ export function Pill({ label, color, selected = false, onPress }: PillProps) {
     backgroundColor: selected ? base : pale === base ? theme.fill : pale,
   };
   const text = (
-    <Text variant="caption" weight={600} numberOfLines={1} style={{ color: selected ? '#fff' : base }}>
+    <Text
+      variant="caption"
+      weight={600}
+      numberOfLines={1}
+      style={{ color: selected ? theme.onColour : base }}
+    >
       {label}
     </Text>
   );

@@ -4,7 +4,7 @@ import { Pressable, View, type ViewStyle } from 'react-native';
 
 import type { IconName } from './IconName';
 import { Text, type TextTone } from './Text';
-import { SPACE } from './theme';
+import { ROW_PADDING, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type RowProps = {
@@ -27,8 +27,8 @@ const ROW_STYLE: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: SPACE.md,
-  paddingHorizontal: 16,
-  paddingVertical: 11,
+  paddingHorizontal: ROW_PADDING.horizontal,
+  paddingVertical: ROW_PADDING.vertical,
   minHeight: 44,
 };
 

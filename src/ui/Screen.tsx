@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { GROUP_INSET, type TypeVariant } from './theme';
+import { GROUP_INSET, SCROLL_END_SPACE, SPACE, type TypeVariant } from './theme';
 import { useTheme } from './ThemeProvider';
+import { useRefreshControl } from './useRefreshControl';
 
 export type ScreenProps = {
   title?: string;
@@ -29,14 +30,15 @@ export function Screen({
   contentStyle,
 }: ScreenProps) {
   const theme = useTheme();
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
   const head = title ? (
-    <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: 8, paddingBottom: 16 }}>
+    <View style={{ paddingHorizontal: GROUP_INSET, paddingTop: SPACE.sm, paddingBottom: SPACE.lg }}>
       <Text variant={titleVariant}>{title}</Text>
       {subtitle ? (
         <Text
           variant={LARGE_TITLES.includes(titleVariant) ? 'subhead' : 'footnote'}
           tone="secondary"
-          style={{ marginTop: 2 }}
+          style={{ marginTop: SPACE.xxs }}
         >
           {subtitle}
         </Text>
@@ -55,18 +57,9 @@ export function Screen({
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: theme.groupedBackground }}
-      contentContainerStyle={[{ paddingTop: 8, paddingBottom: 40 }, contentStyle]}
+      contentContainerStyle={[{ paddingTop: SPACE.sm, paddingBottom: SCROLL_END_SPACE }, contentStyle]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.secondaryLabel}
-            colors={[theme.secondaryLabel]}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     >
       {head}
       {children}

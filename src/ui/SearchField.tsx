@@ -21,9 +21,9 @@ export function SearchField({ value, onChangeText, placeholder = 'Search' }: Sea
         height: 36,
         borderRadius: 10,
         backgroundColor: theme.fill,
-        marginHorizontal: 16,
-        marginBottom: 12,
-        paddingHorizontal: 12,
+        marginHorizontal: SPACE.lg,
+        marginBottom: SPACE.md,
+        paddingHorizontal: SPACE.md,
       }}
     >
       <Ionicons name="search" size={16} color={theme.secondaryLabel} />

@@ -18,14 +18,14 @@ export function SegmentedControl<Value extends string | number>({
   onChange,
 }: SegmentedControlProps<Value>) {
   const theme = useTheme();
-  const selectedBackground = theme.dark ? theme.elevated : '#fff';
+  const selectedBackground = theme.elevated;
   return (
     <View
       style={{
         flexDirection: 'row',
         backgroundColor: theme.fill,
         borderRadius: 9,
-        padding: 2,
+        padding: SPACE.xxs,
         marginHorizontal: SPACE.lg,
         marginBottom: SPACE.md,
       }}

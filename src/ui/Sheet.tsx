@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { BACKDROP } from './Overlay';
 import { Text } from './Text';
-import { GROUP_INSET, RADIUS } from './theme';
+import { ToastLayer } from './ToastHost';
+import { GROUP_INSET, RADIUS, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type SheetProps = {
@@ -62,24 +63,24 @@ export function Sheet({
               width: 36,
               height: 5,
               borderRadius: 3,
-              marginTop: 8,
+              marginTop: SPACE.sm,
               backgroundColor: theme.tertiaryLabel,
               opacity: 0.5,
             }}
           />
           {title ? (
-            <Text variant="headline" center style={{ marginTop: 12, marginBottom: 4 }}>
+            <Text variant="headline" center style={{ marginTop: SPACE.md, marginBottom: SPACE.xs }}>
               {title}
             </Text>
           ) : null}
           <ScrollView
             style={{ flexGrow: 0, flexShrink: 1 }}
-            contentContainerStyle={{ paddingTop: 12 }}
+            contentContainerStyle={{ paddingTop: SPACE.md }}
             keyboardShouldPersistTaps="handled"
           >
             {children}
           </ScrollView>
-          <View style={{ marginHorizontal: GROUP_INSET, marginTop: 12, gap: 8 }}>
+          <View style={{ marginHorizontal: GROUP_INSET, marginTop: SPACE.md, gap: SPACE.sm }}>
             {primaryTitle ? (
               <Button
                 title={primaryTitle}
@@ -93,6 +94,7 @@ export function Sheet({
             <Button title={dismissTitle} onPress={onDismiss} variant="gray" full />
           </View>
         </View>
+        <ToastLayer open={visible} />
       </View>
     </Modal>
   );

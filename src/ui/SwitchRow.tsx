@@ -1,11 +1,8 @@
 import { Switch, View } from 'react-native';
 
 import { Text } from './Text';
-import { SPACE } from './theme';
+import { ROW_PADDING, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
-
-// The web switch colours its thumb from its own prop while on; the native one uses thumbColor throughout.
-const WHITE_THUMB_WHEN_ON = { activeThumbColor: '#fff' };
 
 export type SwitchRowProps = {
   label: string;
@@ -17,14 +14,16 @@ export type SwitchRowProps = {
 
 export function SwitchRow({ label, hint, value, onValueChange, disabled = false }: SwitchRowProps) {
   const theme = useTheme();
+  // The web switch colours its thumb from its own prop while on; the native one uses thumbColor throughout.
+  const thumbWhenOn = { activeThumbColor: theme.onColour };
   return (
     <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         gap: SPACE.md,
-        paddingHorizontal: 16,
-        paddingVertical: 11,
+        paddingHorizontal: ROW_PADDING.horizontal,
+        paddingVertical: ROW_PADDING.vertical,
         minHeight: 44,
       }}
     >
@@ -43,7 +42,7 @@ export function SwitchRow({ label, hint, value, onValueChange, disabled = false 
         disabled={disabled}
         trackColor={{ false: theme.fillStrong, true: theme.tint }}
         thumbColor="#fff"
-        {...WHITE_THUMB_WHEN_ON}
+        {...thumbWhenOn}
         ios_backgroundColor={theme.fillStrong}
       />
     </View>

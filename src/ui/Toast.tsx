@@ -55,11 +55,11 @@ export function Toast({ message, onHide }: ToastProps) {
         paddingVertical: SPACE.md,
         paddingHorizontal: SPACE.lg,
         borderRadius: RADIUS.card,
-        backgroundColor: theme.dark ? theme.elevated : '#000000E6',
+        backgroundColor: theme.toastScrim,
         opacity,
       }}
     >
-      <Text variant="subhead" center style={{ color: '#fff' }}>
+      <Text variant="subhead" center style={{ color: theme.onColour }}>
         {message}
       </Text>
     </Animated.View>

@@ -1,17 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import {
-  APPOINTMENT_STATUSES,
-  CURRENCIES,
-  currencySymbol,
-  formatDate,
-  formatMoney,
-  formatTid,
-  PROPERTY_TYPES,
-  ROLES,
-  WEEKDAYS,
-} from './format';
+import { formatDate, formatMoney, formatTid } from './format';
 
 describe('formatMoney', () => {
   test.each([
@@ -152,31 +142,5 @@ describe('formatTid', () => {
     [undefined, ''],
   ])('%j gives %j', (value, expected) => {
     expect(formatTid(value)).toBe(expected);
-  });
-});
-
-describe('currencySymbol', () => {
-  test.each([
-    ['pkr', 'Rs'],
-    ['PKR', 'Rs'],
-    ['eur', '€'],
-    ['Aed', 'AED'],
-    ['usd', '$'],
-    ['gbp', 'gbp'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j gives %j', (code, expected) => {
-    expect(currencySymbol(code)).toBe(expected);
-  });
-});
-
-describe('reference lists', () => {
-  test('cannot be changed at run time', () => {
-    for (const list of [ROLES, CURRENCIES, WEEKDAYS, PROPERTY_TYPES, APPOINTMENT_STATUSES]) {
-      expect(Object.isFrozen(list)).toBe(true);
-      for (const row of list) if (typeof row === 'object') expect(Object.isFrozen(row)).toBe(true);
-    }
-    expect(() => (CURRENCIES as unknown as { code: string }[]).push({ code: 'GBP' })).toThrow();
   });
 });

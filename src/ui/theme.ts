@@ -16,6 +16,12 @@ export const LIGHT = Object.freeze({
   green: '#34C759',
   orange: '#FF9500',
   blue: '#007AFF',
+  /** Text and glyphs on a coloured fill: a destructive button, a selected pill, a dark tile. */
+  onColour: '#fff',
+  /** Glyphs on a light coloured fill, where white would not read. */
+  onLightColour: '#101314',
+  /** Behind the toast's text. */
+  toastScrim: '#000000E6',
 } as const);
 
 export type Palette = { readonly [Member in keyof typeof LIGHT]: string };
@@ -36,6 +42,9 @@ export const DARK: Palette = Object.freeze({
   green: '#30D158',
   orange: '#FF9F0A',
   blue: '#0A84FF',
+  onColour: '#fff',
+  onLightColour: '#101314',
+  toastScrim: '#2C2C2E',
 });
 
 export type Theme = Palette & {
@@ -46,7 +55,13 @@ export type Theme = Palette & {
   readonly onTint: '#FFFFFF' | '#000000';
 };
 
-export const SPACE = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const);
+export const SPACE = Object.freeze({ xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const);
+
+/** Inside a grouped row: its text from the card's edge, and above and below its text. */
+export const ROW_PADDING = Object.freeze({ horizontal: SPACE.lg, vertical: 11 } as const);
+
+/** Below the last content of a scrolling screen or list, so that it clears the home indicator. */
+export const SCROLL_END_SPACE = 40;
 
 /** Distance of grouped lists, titles, sheet buttons and record lists from the screen edges. */
 export const GROUP_INSET = 16;

@@ -11,6 +11,7 @@ import { renderWithTheme } from '../test/renderWithTheme';
 import { signInThroughService, startStandIn, type StandIn } from '../test/standIn';
 import { SettingsSheet, type Appearance } from './SettingsSheet';
 import { onUpdateCheckRequested } from './updates';
+import { APP_VERSION } from '../config';
 
 jest.mock('../platform/browser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -97,7 +98,7 @@ describe('SettingsSheet', () => {
 
   it('closes itself before it asks for an update check', async () => {
     const { calls } = await renderSheet(DEMO_EMAIL);
-    expect(rowValues(['Check for updates'])).toEqual(['1.1.4']);
+    expect(rowValues(['Check for updates'])).toEqual([APP_VERSION]);
     fireEvent.press(screen.getByText('Check for updates'));
     expect(calls).toEqual(['dismiss', 'check']);
   });

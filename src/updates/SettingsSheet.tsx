@@ -8,6 +8,7 @@ import { ListGroup } from '../ui/ListGroup';
 import { Row } from '../ui/Row';
 import { SegmentedControl, type SegmentOption } from '../ui/SegmentedControl';
 import { Sheet } from '../ui/Sheet';
+import { SPACE } from '../ui/theme';
 import type { Appearance } from '../ui/ThemeProvider';
 import { APP_VERSION, requestUpdateCheck } from './updates';
 
@@ -48,7 +49,7 @@ export function SettingsSheet({ visible, appearance, onAppearanceChange, onDismi
   return (
     <Sheet visible={visible} title="Settings" dismissTitle="Done" onDismiss={onDismiss}>
       <ListGroup header="Appearance" footer="Following the phone means the app turns dark when it does.">
-        <View style={{ paddingTop: 12 }}>
+        <View style={{ paddingTop: SPACE.md }}>
           <SegmentedControl value={appearance} options={APPEARANCES} onChange={onAppearanceChange} />
         </View>
       </ListGroup>

@@ -5,6 +5,7 @@ import { renderWithTheme } from '../test/renderWithTheme';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { UpdatePrompt } from './UpdatePrompt';
 import { checkForUpdate, downloadAndInstall, requestUpdateCheck, type Release } from './updates';
+import { APP_VERSION } from '../config';
 
 jest.mock('../platform/files', () => jest.requireActual('../platform/files.node'));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -85,7 +86,7 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText('WHAT CHANGED')).toBeNull();
     expect(
       screen.getByText(
-        'You have 1.1.4. The download installs over the app you already have — your sign-in is kept.',
+        `You have ${APP_VERSION}. The download installs over the app you already have — your sign-in is kept.`,
       ),
     ).toBeTruthy();
   });
@@ -95,17 +96,17 @@ describe('UpdatePrompt', () => {
     renderWithTheme(<UpdatePrompt />);
     expect(
       await screen.findByText(
-        'You have 1.1.4. The download is 4 MB and installs over the app you already have — your sign-in is kept.',
+        `You have ${APP_VERSION}. The download is 4 MB and installs over the app you already have — your sign-in is kept.`,
       ),
     ).toBeTruthy();
   });
 
   it('answers check requests with a toast while shown, and no longer once it is gone', async () => {
-    await standIn.dev('POST', '/__dev/release', { version_name: '1.1.4' });
+    await standIn.dev('POST', '/__dev/release', { version_name: APP_VERSION });
     const { unmount } = renderWithTheme(<UpdatePrompt />);
     act(() => requestUpdateCheck());
     expect(screen.getByText('Checking for updates…')).toBeTruthy();
-    expect(await screen.findByText('You are on the latest version (1.1.4).')).toBeTruthy();
+    expect(await screen.findByText(`You are on the latest version (${APP_VERSION}).`)).toBeTruthy();
     expect(screen.queryByText('Update available')).toBeNull();
 
     unmount();

@@ -5,9 +5,9 @@ import { ListGroup } from '../ui/ListGroup';
 import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
-import { GROUP_INSET } from '../ui/theme';
+import { GROUP_INSET, ROW_PADDING } from '../ui/theme';
 import { useTheme } from '../ui/ThemeProvider';
-import { Toast } from '../ui/Toast';
+import { useToast } from '../ui/ToastHost';
 import {
   APP_VERSION,
   checkForUpdate,
@@ -26,7 +26,7 @@ export function UpdatePrompt() {
   const [release, setRelease] = useState<Release | null>(null);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [message, setMessage] = useState<string | null>(null);
+  const setMessage = useToast();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -46,7 +46,7 @@ export function UpdatePrompt() {
       shown.current = false;
       onUpdateCheckRequested(null);
     };
-  }, []);
+  }, [setMessage]);
 
   const offered = release?.download ? release : null;
 
@@ -89,7 +89,10 @@ export function UpdatePrompt() {
           </ListGroup>
           {typeof offered.notes === 'string' && offered.notes !== '' ? (
             <ListGroup header="What changed">
-              <Text tone="secondary" style={{ paddingHorizontal: 16, paddingVertical: 11 }}>
+              <Text
+                tone="secondary"
+                style={{ paddingHorizontal: ROW_PADDING.horizontal, paddingVertical: ROW_PADDING.vertical }}
+              >
                 {offered.notes}
               </Text>
             </ListGroup>
@@ -97,7 +100,6 @@ export function UpdatePrompt() {
           {downloading ? <ProgressBar fraction={progress} /> : null}
         </Sheet>
       ) : null}
-      <Toast message={message} onHide={() => setMessage(null)} />
     </>
   );
 }

@@ -18,6 +18,7 @@ import {
   reportUpdateFailure,
   type Release,
 } from './updates';
+import { APP_VERSION } from '../config';
 
 jest.mock('../platform/files', () => jest.requireActual('../platform/files.node'));
 jest.mock('../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
@@ -213,7 +214,7 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['the running version', { version_name: '1.1.4' }],
+    ['the running version', { version_name: APP_VERSION }],
     ['a newer version without a package', { version_name: '9.0.0', download: false }],
   ])('offers nothing for %s', async (_case, change) => {
     await standIn.dev('POST', '/__dev/release', change);

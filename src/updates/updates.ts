@@ -1,5 +1,6 @@
 import { api } from '../api/client';
 import { API_BASE_URL, APP_ID, APP_VERSION } from '../config';
+import { isRecord } from '../lib/read';
 import { showAlert } from '../platform/alert';
 import { cacheFile, download, downloadToFile, fileHead, fileSha256, fileSize } from '../platform/files';
 import { openFile } from '../platform/opener';
@@ -45,8 +46,8 @@ export async function checkForUpdate(): Promise<Release | null> {
     });
     if (answer.status < 200 || answer.status > 299) return null;
     const body: unknown = JSON.parse(new TextDecoder().decode(answer.bytes));
-    const data = isObject(body) ? body.data : undefined;
-    if (!isObject(data) || !isObject(data.download) || typeof data.version_name !== 'string') return null;
+    const data = isRecord(body) ? body.data : undefined;
+    if (!isRecord(data) || !isRecord(data.download) || typeof data.version_name !== 'string') return null;
     return isNewer(data.version_name, APP_VERSION) ? (data as Release) : null;
   } catch {
     return null;
@@ -143,15 +144,11 @@ export function requestUpdateCheck(): void {
 /** The "Update failed" alert, with a hint when the installer's permission may be the cause. */
 export function reportUpdateFailure(failure: unknown): void {
   const message =
-    isObject(failure) && typeof failure.message === 'string' && failure.message !== ''
+    isRecord(failure) && typeof failure.message === 'string' && failure.message !== ''
       ? failure.message
       : INSTALL_FAILED_TEXT;
   showAlert(
     'Update failed',
     /permission|install/i.test(message) ? `${message}\n\n${PERMISSION_HINT}` : message,
   );
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,4 @@
-/** A record id as the server gave it; it reaches a path only through `path`. */
-export type Id = number | string;
+export type { Id } from '../../lib/read';
 
 /** A flat query: the HTTP client writes it as the query string and leaves out undefined members. */
 export type Params = Record<string, string | number | boolean | null | undefined>;

@@ -1,11 +1,9 @@
-import { View } from 'react-native';
-
 import { Field } from '../../ui/Field';
+import { FormError } from '../../ui/FormError';
+import { SPACE } from '../../ui/theme';
 import { ListGroup } from '../../ui/ListGroup';
 import { Sheet } from '../../ui/Sheet';
-import { Text } from '../../ui/Text';
-import { GROUP_INSET } from '../../ui/theme';
-import { amountOf } from './invoiceRules';
+import { amountOf } from '../../lib/read';
 
 export type PaymentKind = 'payment' | 'refund';
 
@@ -45,7 +43,7 @@ export function InvoicePaymentSheet({
       primaryLoading={saving}
       primaryDisabled={saving || !(amountOf(values.amount) > 0)}
     >
-      <ListGroup style={error ? { marginBottom: 8 } : null}>
+      <ListGroup style={error ? { marginBottom: SPACE.sm } : null}>
         <Field
           label={`Amount (${currencyCode})`}
           value={values.amount}
@@ -65,13 +63,7 @@ export function InvoicePaymentSheet({
           placeholder="Optional"
         />
       </ListGroup>
-      {error ? (
-        <View style={{ marginHorizontal: GROUP_INSET + 16 }}>
-          <Text variant="footnote" tone="red">
-            {error}
-          </Text>
-        </View>
-      ) : null}
+      <FormError message={error} />
     </Sheet>
   );
 }

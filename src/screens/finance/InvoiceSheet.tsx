@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { ServerRecord } from '../../api/types';
 import { useMoney } from '../../session/useMoney';
 import { formatDate, formatMoney } from '../../ui/format';
@@ -7,13 +5,8 @@ import { ListGroup } from '../../ui/ListGroup';
 import { Row } from '../../ui/Row';
 import { Sheet } from '../../ui/Sheet';
 import { useTheme } from '../../ui/ThemeProvider';
-import {
-  invoiceCurrencySymbol,
-  invoiceCustomer,
-  isAboveZero,
-  textOf,
-  type InvoiceActions,
-} from './invoiceRules';
+import { keyOf, recordsOf, textOf } from '../../lib/read';
+import { invoiceCurrencySymbol, invoiceCustomer, isAboveZero, type InvoiceActions } from './invoiceRules';
 
 export type InvoiceSheetProps = {
   /** The sheet's own copy of the invoice; none hides the sheet. */
@@ -26,18 +19,6 @@ export type InvoiceSheetProps = {
   onRecordRefund: () => void;
   onCancelInvoice: () => void;
   onDismiss: () => void;
-  /** Drawn over the sheet's content, so that a toast is seen while the sheet is up. */
-  overlay?: ReactNode;
-};
-
-const listOf = (value: unknown): ServerRecord[] =>
-  Array.isArray(value)
-    ? value.filter((entry): entry is ServerRecord => typeof entry === 'object' && entry !== null)
-    : [];
-
-const keyOf = (entry: ServerRecord, index: number) => {
-  const id = textOf(entry.id);
-  return id === '' ? `at-${index}` : id;
 };
 
 function linesFooter(invoice: ServerRecord): string {
@@ -57,7 +38,6 @@ export function InvoiceSheet({
   onRecordRefund,
   onCancelInvoice,
   onDismiss,
-  overlay,
 }: InvoiceSheetProps) {
   const theme = useTheme();
   const companyMoney = useMoney();
@@ -65,7 +45,7 @@ export function InvoiceSheet({
   // An invoice in another currency than the company's is written in its own.
   const symbol = invoiceCurrencySymbol(record);
   const money = (amount: unknown) => (symbol === '' ? companyMoney(amount) : formatMoney(amount, symbol));
-  const payments = listOf(record.payments);
+  const payments = recordsOf(record.payments);
   return (
     <Sheet
       visible={invoice !== null}
@@ -74,7 +54,7 @@ export function InvoiceSheet({
       dismissTitle="Close"
     >
       <ListGroup header={invoiceCustomer(record)} footer={linesFooter(record)}>
-        {listOf(record.items).map((item, index) => (
+        {recordsOf(record.items).map((item, index) => (
           <Row
             key={keyOf(item, index)}
             title={textOf(item.description)}
@@ -134,7 +114,6 @@ export function InvoiceSheet({
           <Row title="Cancel invoice" destructive chevron={false} onPress={onCancelInvoice} />
         ) : null}
       </ListGroup>
-      {overlay}
     </Sheet>
   );
 }

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { keys } from '../../api/keys';
@@ -12,30 +12,27 @@ import {
   type InvoicePayment,
 } from '../../api/operations/invoices';
 import type { ServerRecord } from '../../api/types';
-import { openInvoicePdf, type RecordId } from '../../documents/documents';
+import { openInvoicePdf } from '../../documents/documents';
+import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
+import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
+import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorState } from '../../ui/ErrorState';
-import { Loading } from '../../ui/Loading';
 import { Pill } from '../../ui/Pill';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
-import { ListCardItem, ListCardSeparator } from '../../ui/ListCard';
-import { GROUP_INSET, type Theme } from '../../ui/theme';
+import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
-import { Toast } from '../../ui/Toast';
+import { useToast } from '../../ui/ToastHost';
 import { InvoicePaymentSheet, type PaymentFormValues, type PaymentKind } from './InvoicePaymentSheet';
 import { InvoiceSheet } from './InvoiceSheet';
 import {
-  filterInvoices,
-  indexInvoices,
   INVOICE_FILTERS,
+  INVOICE_SEARCHED,
   invoiceActions,
   invoiceSubtitle,
   invoiceTitle,
   statusColour,
-  textOf,
   todayUtc,
   type InvoiceFilter,
 } from './invoiceRules';
@@ -45,50 +42,6 @@ type PaymentForm = { invoice: ServerRecord; kind: PaymentKind };
 const EMPTY_FORM: PaymentFormValues = { amount: '', date: '', reference: '' };
 
 const TOASTS: Record<PaymentKind, string> = { payment: 'Payment recorded.', refund: 'Refund recorded.' };
-
-/** An id as the document and payment operations take it; anything else is refused by their path. */
-const idOf = (invoice: ServerRecord): RecordId =>
-  typeof invoice.id === 'number' || typeof invoice.id === 'string' ? invoice.id : '';
-
-const asRecord = (value: unknown): ServerRecord | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerRecord) : null;
-
-type InvoiceRowProps = {
-  invoice: ServerRecord;
-  first: boolean;
-  last: boolean;
-  theme: Theme;
-  onOpen: (invoice: ServerRecord) => void;
-};
-
-/** One row of the list, drawn as part of a single rounded card. */
-const InvoiceListRow = memo(function InvoiceListRow({
-  invoice,
-  first,
-  last,
-  theme,
-  onOpen,
-}: InvoiceRowProps) {
-  const status = textOf(invoice.status);
-  return (
-    <ListCardItem first={first} last={last} style={{ marginHorizontal: GROUP_INSET }}>
-      <Row
-        title={invoiceTitle(invoice)}
-        subtitle={invoiceSubtitle(invoice)}
-        accessory={status !== '' ? <Pill label={status} color={statusColour(status, theme)} /> : null}
-        onPress={() => onOpen(invoice)}
-      />
-    </ListCardItem>
-  );
-});
-
-function Separator() {
-  return <ListCardSeparator style={{ marginHorizontal: GROUP_INSET }} />;
-}
-
-// Rows hold no state of their own, so they are keyed by position: a keystroke that changes which
-// invoices are shown then updates the rows on screen instead of replacing them.
-const positionKey = (_invoice: ServerRecord, index: number) => String(index);
 
 export function InvoicesScreen() {
   const theme = useTheme();
@@ -102,21 +55,24 @@ export function InvoicesScreen() {
   const [form, setForm] = useState<PaymentForm | null>(null);
   const [values, setValues] = useState<PaymentFormValues>(EMPTY_FORM);
   const [formError, setFormError] = useState<string | null>(null);
-  const [toast, setToast] = useState<string | null>(null);
+  const setToast = useToast();
   const [pdfBusy, setPdfBusy] = useState(false);
 
-  // One index per answer: the texts a search compares are made on the first search and then kept.
-  const index = useMemo(() => indexInvoices(query.data), [query.data]);
-  const shown = useMemo(() => filterInvoices(index, filter, search), [index, filter, search]);
+  const invoices = useMemo(() => recordsOf(query.data), [query.data]);
+  const keep = useMemo(
+    () => (filter === 'all' ? undefined : (invoice: ServerRecord) => textOf(invoice.status) === filter),
+    [filter],
+  );
+  const shown = useRecordSearch(invoices, INVOICE_SEARCHED, search, keep);
 
   /** The sheet follows the server's answer, unless the user has moved on to another invoice. */
-  const showAnswer = useCallback((id: RecordId, answer: unknown) => {
-    const updated = asRecord(answer);
+  const showAnswer = useCallback((id: Id, answer: unknown) => {
+    const updated = recordOf(answer);
     setSelected((current) => (current !== null && idOf(current) === id && updated ? updated : current));
   }, []);
 
   const settle = useMutation({
-    mutationFn: ({ id, kind, body }: { id: RecordId; kind: PaymentKind; body: InvoicePayment }) =>
+    mutationFn: ({ id, kind, body }: { id: Id; kind: PaymentKind; body: InvoicePayment }) =>
       kind === 'payment' ? recordInvoicePayment(id, body) : recordInvoiceRefund(id, body),
     onSuccess: (answer, { id, kind }) => {
       void queryClient.invalidateQueries({ queryKey: keys.invoices() });
@@ -128,7 +84,7 @@ export function InvoicesScreen() {
   });
 
   const cancel = useMutation({
-    mutationFn: (id: RecordId) => cancelInvoice(id),
+    mutationFn: (id: Id) => cancelInvoice(id),
     onSuccess: (answer, id) => {
       void queryClient.invalidateQueries({ queryKey: keys.invoices() });
       showAnswer(id, answer);
@@ -167,56 +123,37 @@ export function InvoicesScreen() {
     if (selected && !cancel.isPending) cancel.mutate(idOf(selected));
   };
 
-  const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item, index: at }) => (
-      <InvoiceListRow
-        invoice={item}
-        first={at === 0}
-        last={at === shown.length - 1}
-        theme={theme}
-        onOpen={setSelected}
+  const renderRow: RenderRecordRow = useCallback((invoice, theme) => {
+    const status = textOf(invoice.status);
+    return (
+      <Row
+        title={invoiceTitle(invoice)}
+        subtitle={invoiceSubtitle(invoice)}
+        accessory={status !== '' ? <Pill label={status} color={statusColour(status, theme)} /> : null}
+        onPress={() => setSelected(invoice)}
       />
-    ),
-    [shown.length, theme],
-  );
+    );
+  }, []);
 
-  if (query.isPending) return <Loading />;
-  if (query.isError && query.data === undefined) {
-    return <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />;
-  }
-
-  const refreshing = query.isRefetching;
-  const refresh = () => void query.refetch();
   const filtered = search.trim() !== '' || filter !== 'all';
-  const toastView = <Toast message={toast} onHide={() => setToast(null)} />;
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: 8 }}>
-      <SearchField value={search} onChangeText={setSearch} placeholder="Number, customer, L.P.O." />
-      <SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />
-      {shown.length === 0 ? (
-        <EmptyState
-          title="No invoices"
-          hint={filtered ? 'Try a different search or filter.' : null}
-          refreshing={refreshing}
-          onRefresh={refresh}
-        />
-      ) : (
-        <FlatList
-          testID="invoice-list"
-          data={shown}
-          keyExtractor={positionKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: 4, paddingBottom: 40 }}
-        />
-      )}
+    <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
+      <RecordList
+        testID="invoice-list"
+        query={query}
+        records={shown}
+        renderRow={renderRow}
+        header={
+          <>
+            <SearchField value={search} onChangeText={setSearch} placeholder="Number, customer, L.P.O." />
+            <SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />
+          </>
+        }
+        empty={{ title: 'No invoices', hint: filtered ? 'Try a different search or filter.' : null }}
+        topSpace={SPACE.xs}
+        bottomSpace={SCROLL_END_SPACE}
+      />
 
       <InvoiceSheet
         invoice={selected}
@@ -227,7 +164,6 @@ export function InvoicesScreen() {
         onRecordRefund={() => openForm('refund')}
         onCancelInvoice={cancelSelected}
         onDismiss={() => setSelected(null)}
-        overlay={selected ? toastView : null}
       />
       <InvoicePaymentSheet
         visible={form !== null}
@@ -240,7 +176,6 @@ export function InvoicesScreen() {
         onSave={save}
         onDismiss={() => setForm(null)}
       />
-      {selected ? null : toastView}
     </View>
   );
 }

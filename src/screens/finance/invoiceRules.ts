@@ -1,4 +1,5 @@
 import type { ServerRecord } from '../../api/types';
+import { amountOf, textOf } from '../../lib/read';
 import type { Palette } from '../../ui/theme';
 import { formatAmount, formatDate } from '../../ui/format';
 
@@ -26,20 +27,6 @@ export function statusColour(status: string, palette: Palette): string {
 
 /** The roles that may record payments and refunds and cancel invoices. */
 export const SETTLING_ROLES: readonly string[] = ['admin', 'accountant'];
-
-/** A member as text: texts as they are, numbers in decimal, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A money member read by ordinary number parsing: "0.00" is zero, and what is no number is NaN. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value);
-  return Number.NaN;
-}
 
 export const isAboveZero = (value: unknown) => amountOf(value) > 0;
 
@@ -69,53 +56,14 @@ export function invoiceSubtitle(invoice: ServerRecord): string {
 }
 
 /** The members a search looks in. */
-const SEARCHED = ['number', 'bill_to_company', 'bill_to_name', 'reference', 'lpo_number', 'tid'] as const;
-
-// Joins the members into one text per invoice; no typed search text can hold this character, so
-// no match can run from one member into the next.
-const BETWEEN = '\u0000';
-
-/**
- * An invoice with its status, and its searched members lower-cased in one text: made on the first
- * search and kept for every keystroke after it.
- */
-export type IndexedInvoice = { invoice: ServerRecord; status: string; searched: string | null };
-
-export function indexInvoices(invoices: unknown): IndexedInvoice[] {
-  if (!Array.isArray(invoices)) return [];
-  const index: IndexedInvoice[] = [];
-  for (const invoice of invoices) {
-    if (typeof invoice !== 'object' || invoice === null) continue;
-    const record = invoice as ServerRecord;
-    index.push({ invoice: record, status: textOf(record.status), searched: null });
-  }
-  return index;
-}
-
-function searchedText(invoice: ServerRecord): string {
-  let searched = '';
-  for (const member of SEARCHED) {
-    const text = textOf(invoice[member]);
-    if (text !== '') searched += BETWEEN + text;
-  }
-  return searched.toLowerCase();
-}
-
-/** Keeps the server's order: first the status filter, then the trimmed, lower-cased search text. */
-export function filterInvoices(
-  index: IndexedInvoice[],
-  filter: InvoiceFilter,
-  search: string,
-): ServerRecord[] {
-  const needle = search.trim().toLowerCase().split(BETWEEN).join('');
-  const result: ServerRecord[] = [];
-  for (const entry of index) {
-    if (filter !== 'all' && entry.status !== filter) continue;
-    if (needle !== '' && !(entry.searched ??= searchedText(entry.invoice)).includes(needle)) continue;
-    result.push(entry.invoice);
-  }
-  return result;
-}
+export const INVOICE_SEARCHED: readonly string[] = [
+  'number',
+  'bill_to_company',
+  'bill_to_name',
+  'reference',
+  'lpo_number',
+  'tid',
+];
 
 export type InvoiceActions = { payment: boolean; refund: boolean; cancel: boolean };
 

@@ -21,7 +21,7 @@ import { SwitchRow } from '../SwitchRow';
 import { Text, type TextTone } from '../Text';
 import { TYPE, GROUP_INSET, SPACE, type TypeVariant } from '../theme';
 import { UiThemeProvider, useTheme } from '../ThemeProvider';
-import { Toast } from '../Toast';
+import { ToastHost, useToast } from '../ToastHost';
 
 /** Development only: every control of the kit in every state, in the appearance and accent chosen at the top. */
 
@@ -88,7 +88,7 @@ function Gallery({ appearance, onAppearance, accent, onAccent }: GalleryProps) {
   const [active, setActive] = useState(true);
   const [sheet, setSheet] = useState<'form' | 'confirm' | null>(null);
   const [saving, setSaving] = useState(false);
-  const [toast, setToast] = useState<string | null>(null);
+  const setToast = useToast();
   const [tab, setTab] = useState('summary');
 
   return (
@@ -288,7 +288,6 @@ function Gallery({ appearance, onAppearance, accent, onAccent }: GalleryProps) {
           This cannot be undone.
         </Text>
       </Sheet>
-      <Toast message={toast} onHide={() => setToast(null)} />
     </View>
   );
 }
@@ -299,7 +298,14 @@ export function KitGallery() {
   return (
     <SafeAreaProvider>
       <UiThemeProvider appearance={appearance} accent={accent === 'none' ? null : accent}>
-        <Gallery appearance={appearance} onAppearance={setAppearance} accent={accent} onAccent={setAccent} />
+        <ToastHost>
+          <Gallery
+            appearance={appearance}
+            onAppearance={setAppearance}
+            accent={accent}
+            onAccent={setAccent}
+          />
+        </ToastHost>
       </UiThemeProvider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { GROUP_INSET, SPACE, Text } from '../ui';
+import { GROUP_INSET, SPACE, Text } from '../../ui';
 
 export type PackageContentsProps = { line: string | null };
 

@@ -1,8 +1,9 @@
-import { keys } from '../api/keys';
-import { createSalonItem, deleteSalonItem, listSalonItems, updateSalonItem } from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, numberOf, textOf } from './recordText';
+import { keys } from '../../api/keys';
+import { createSalonItem, deleteSalonItem, listSalonItems, updateSalonItem } from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { numberOf, textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 export const salonItemTitle = (item: ServerRecord) => textOf(item.name);
 

@@ -1,8 +1,9 @@
-import { keys } from '../api/keys';
-import { createParty, deleteParty, listParties, updateParty } from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+import { keys } from '../../api/keys';
+import { createParty, deleteParty, listParties, updateParty } from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 /** The server's formal name ("… s/o …") when it has one, else the name. */
 export const partyTitle = (party: ServerRecord) => textOf(party.formal_name) || textOf(party.name);

@@ -1,8 +1,8 @@
-import { keys } from '../api/keys';
-import { createService, deleteService, listServices, updateService } from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { textOf } from './recordText';
+import { keys } from '../../api/keys';
+import { createService, deleteService, listServices, updateService } from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
 
 export const serviceTitle = (service: ServerRecord) => textOf(service.title);
 

@@ -1,8 +1,9 @@
-import { keys } from '../api/keys';
-import { createProperty, deleteProperty, listProperties, updateProperty } from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+import { keys } from '../../api/keys';
+import { createProperty, deleteProperty, listProperties, updateProperty } from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 export const propertyTitle = (property: ServerRecord) => textOf(property.title) || textOf(property.reference);
 

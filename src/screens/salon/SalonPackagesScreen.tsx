@@ -1,14 +1,15 @@
-import { keys } from '../api/keys';
+import { keys } from '../../api/keys';
 import {
   createSalonPackage,
   deleteSalonPackage,
   listSalonPackages,
   updateSalonPackage,
-} from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
+} from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { numberOf, recordOf, textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
 import { PackageContents } from './PackageContents';
-import { isOn, joinParts, numberOf, textOf } from './recordText';
+import { isOn, joinParts } from '../../lists/recordText';
 
 export const salonPackageTitle = (pkg: ServerRecord) => textOf(pkg.name);
 
@@ -25,9 +26,8 @@ export function packageContentsLine(pkg: ServerRecord): string | null {
   if (entries.length === 0) return null;
   const listed = entries
     .map((entry: unknown) => {
-      const member = (name: string) =>
-        typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[name] : undefined;
-      return `${textOf(member('quantity'))}× ${textOf(member('name')) || 'treatment'}`;
+      const record = recordOf(entry) ?? {};
+      return `${textOf(record.quantity)}× ${textOf(record.name) || 'treatment'}`;
     })
     .join(', ');
   const worth = isOn(pkg.list_value) ? ` — worth ${textOf(pkg.list_value)} bought singly.` : '';

@@ -1,13 +1,14 @@
-import { keys } from '../api/keys';
+import { keys } from '../../api/keys';
 import {
   createReceivingAccount,
   deleteReceivingAccount,
   listReceivingAccounts,
   updateReceivingAccount,
-} from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+} from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 const given = (value: unknown) => value !== undefined && value !== null;
 

@@ -1,13 +1,14 @@
-import { keys } from '../api/keys';
+import { keys } from '../../api/keys';
 import {
   createSalaryComponent,
   deleteSalaryComponent,
   listSalaryComponents,
   updateSalaryComponent,
-} from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+} from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 export const salaryComponentTitle = (component: ServerRecord) => textOf(component.name);
 

@@ -1,13 +1,14 @@
-import { keys } from '../api/keys';
+import { keys } from '../../api/keys';
 import {
   createBookableService,
   deleteBookableService,
   listBookableServices,
   updateBookableService,
-} from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+} from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 export const bookableServiceTitle = (service: ServerRecord) => textOf(service.name);
 

@@ -1,8 +1,9 @@
-import { keys } from '../api/keys';
-import { createBranch, deleteBranch, listBranches, updateBranch } from '../api/operations';
-import type { ServerRecord } from '../api/types';
-import { CrudList, type CrudListProps } from './CrudList';
-import { joinParts, textOf } from './recordText';
+import { keys } from '../../api/keys';
+import { createBranch, deleteBranch, listBranches, updateBranch } from '../../api/operations';
+import type { ServerRecord } from '../../api/types';
+import { textOf } from '../../lib/read';
+import { CrudList, type CrudListProps } from '../../lists/CrudList';
+import { joinParts } from '../../lists/recordText';
 
 export const branchTitle = (branch: ServerRecord) => textOf(branch.name);
 

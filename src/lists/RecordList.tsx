@@ -1,0 +1,114 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import { errorMessage } from '../api/client';
+import { keyOf, type ServerRecord } from '../lib/read';
+import {
+  EmptyState,
+  ErrorState,
+  GROUP_INSET,
+  ListCardItem,
+  ListCardSeparator,
+  Loading,
+  useRefreshControl,
+  useTheme,
+  type Theme,
+} from '../ui';
+
+/** The row of one record, given the theme so that it needs no hook of its own. */
+export type RenderRecordRow = (record: ServerRecord, theme: Theme) => ReactNode;
+
+export type RecordListProps = {
+  /** The list's query: its state decides between the spinner, the error view and the rows. */
+  query: Pick<UseQueryResult<unknown>, 'status' | 'error' | 'isRefetching' | 'refetch'>;
+  /** The records shown, already searched and filtered. */
+  records: readonly ServerRecord[];
+  /** Must be stable between renders (useCallback), or every row is drawn again. */
+  renderRow: RenderRecordRow;
+  /** Drawn above the rows and the empty view: a search field, filters. */
+  header?: ReactNode;
+  /** What the empty view says when no record is shown. */
+  empty: { title: string; hint?: string | null };
+  /** Space above the first row. */
+  topSpace?: number;
+  /** Space under the last row, e.g. to scroll it clear of a bottom action. */
+  bottomSpace?: number;
+  testID?: string;
+};
+
+// About a screenful of rows: what a phone shows before the first scroll.
+const INITIAL_ROWS = 14;
+
+type RecordRowProps = { record: ServerRecord; first: boolean; last: boolean; renderRow: RenderRecordRow };
+
+/** One row of the card; unchanged rows are not drawn again while a search narrows the list. */
+const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: RecordRowProps) {
+  const theme = useTheme();
+  return (
+    <ListCardItem first={first} last={last}>
+      {renderRow(record, theme)}
+    </ListCardItem>
+  );
+});
+
+/**
+ * The one list of every list screen: a spinner while the first answer is awaited, the error view
+ * with "Try again", the empty view, or the records as one grouped card drawn lazily and keyed by
+ * record id; pull to refresh on the rows and on the empty view.
+ */
+export function RecordList({
+  query,
+  records,
+  renderRow,
+  header,
+  empty,
+  topSpace = 0,
+  bottomSpace = 0,
+  testID,
+}: RecordListProps) {
+  const { refetch } = query;
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+  const refreshControl = useRefreshControl(query.isRefetching, refresh);
+
+  const last = records.length - 1;
+  const renderItem: ListRenderItem<ServerRecord> = useCallback(
+    ({ item, index }) => (
+      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
+    ),
+    [last, renderRow],
+  );
+
+  if (query.status === 'pending') return <Loading />;
+  if (query.status === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
+
+  const refreshing = query.isRefetching;
+  return (
+    <>
+      {header}
+      {records.length === 0 ? (
+        <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
+      ) : (
+        <FlatList
+          testID={testID}
+          data={records}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListCardSeparator}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: GROUP_INSET,
+            paddingTop: topSpace,
+            paddingBottom: bottomSpace,
+          }}
+          refreshControl={refreshControl}
+        />
+      )}
+    </>
+  );
+}
