@@ -21,7 +21,7 @@ export type RenderRecordRow = (record: ServerRecord, theme: Theme) => ReactNode;
 
 export type RecordListProps = {
   /** The list's query: its state decides between the spinner, the error view and the rows. */
-  query: Pick<UseQueryResult<unknown>, 'status' | 'error' | 'isRefetching' | 'refetch'>;
+  query: Pick<UseQueryResult<unknown>, 'status' | 'data' | 'error' | 'isRefetching' | 'refetch'>;
   /** The records shown, already searched and filtered. */
   records: readonly ServerRecord[];
   /** Must be stable between renders (useCallback), or every row is drawn again. */
@@ -30,6 +30,11 @@ export type RecordListProps = {
   header?: ReactNode;
   /** What the empty view says when no record is shown. */
   empty: { title: string; hint?: string | null };
+  /**
+   * What a failed refetch does when rows were loaded before: 'replace' them with the error view
+   * (the record lists), or 'keep' them on screen (the invoices). A failed first load always shows it.
+   */
+  failedRefresh?: 'replace' | 'keep';
   /** Space above the first row. */
   topSpace?: number;
   /** Space under the last row, e.g. to scroll it clear of a bottom action. */
@@ -63,6 +68,7 @@ export function RecordList({
   renderRow,
   header,
   empty,
+  failedRefresh = 'replace',
   topSpace = 0,
   bottomSpace = 0,
   testID,
@@ -82,7 +88,9 @@ export function RecordList({
   );
 
   if (query.status === 'pending') return <Loading />;
-  if (query.status === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
+  const keepRows = failedRefresh === 'keep' && query.data !== undefined;
+  if (query.status === 'error' && !keepRows)
+    return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
 
   const refreshing = query.isRefetching;
   return (

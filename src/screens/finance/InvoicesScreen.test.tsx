@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { InvoicePlan } from '../../../server/invoices/build';
 import { INVOICE_ITEMS, INVOICE_PAYMENTS, INVOICES } from '../../../server/invoices/invoices';
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, SALES_EMAIL, demoSeed } from '../../../server/seed';
 import { seedInvoicesFor } from '../../../server/seed/invoices';
+import { keys } from '../../api/keys';
 import { listInvoices } from '../../api/operations/invoices';
 import { openFile } from '../../platform/opener';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
@@ -195,6 +196,24 @@ describe('InvoicesScreen list', () => {
     expect(await screen.findByText('Service is down for maintenance.', {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(/ · Sent Co$/)).toBeTruthy();
+  });
+
+  it('keeps the rows on screen when a later refetch fails', async () => {
+    await showInvoices();
+    await standIn.dev('POST', '/__dev/faults', {
+      path: '/api/v1/admin/invoices',
+      method: 'GET',
+      status: 503,
+      body: '{"message":"Service is down for maintenance."}',
+      contentType: 'application/json',
+      times: 2,
+    });
+    await act(() => rendered!.queryClient.refetchQueries({ queryKey: keys.invoices() }));
+    await waitFor(() => expect(rendered!.queryClient.getQueryState(keys.invoices())?.status).toBe('error'));
+    // Let the screen draw the failed state before looking at it.
+    await act(async () => undefined);
+    expect(screen.queryByText('Service is down for maintenance.')).toBeNull();
+    expect(customers()).toContain('Sent Co');
   });
 });
 

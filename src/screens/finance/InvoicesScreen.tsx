@@ -151,6 +151,7 @@ export function InvoicesScreen() {
           </>
         }
         empty={{ title: 'No invoices', hint: filtered ? 'Try a different search or filter.' : null }}
+        failedRefresh="keep"
         topSpace={SPACE.xs}
         bottomSpace={SCROLL_END_SPACE}
       />
