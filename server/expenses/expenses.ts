@@ -48,8 +48,8 @@ export function expenseRecord(state: State, companyId: number, expense: ExpenseR
     date: expense.date,
     account_id: expense.account_id,
     account_name: account?.name ?? null,
-    vendor: expense.vendor,
-    reference: expense.reference,
+    vendor: expense.vendor ?? null,
+    reference: expense.reference ?? null,
     is_paid: expense.is_paid,
     created_at: expense.created_at,
     updated_at: expense.updated_at,
@@ -88,7 +88,7 @@ function expenseFields(state: State, companyId: number, body: Record<string, unk
     }
   }
   for (const field of ['vendor', 'reference'] as const) {
-    if (field in body) fields[field] = check.text(field, { max: 255 }) || null;
+    if (wanted(field)) fields[field] = check.text(field, { max: 255 }) || null;
   }
   const paid = check.flag('is_paid');
   if (paid !== null) fields.is_paid = paid;
