@@ -25,7 +25,8 @@ const TODAY = new Date().toISOString().slice(0, 10);
 
 let standIn: StandIn;
 let rendered: RenderedScreen | null = null;
-/** The host company's active expense accounts, in the chart's order. */
+/** The host company's chart of accounts, and its active expense accounts that are not system ones. */
+let chart: ServerRecord[] = [];
 let expenseAccounts: ServerRecord[] = [];
 
 type Logged = { method: string; path: string; body: unknown };
@@ -42,7 +43,8 @@ async function seedExpenses() {
   standIn.server.ctx.state.table(HOST_COMPANY_ID, 'expenses').removeWhere(() => true);
   await signInThroughService(standIn, DEMO_EMAIL);
   await companyStore.set(HOST_COMPANY_ID);
-  expenseAccounts = (await listAccounts()).filter(
+  chart = await listAccounts();
+  expenseAccounts = chart.filter(
     (account) => account.type === 'expense' && account.is_active === true && account.is_system !== true,
   );
   const [rent, supplies, meals] = expenseAccounts.map((account) => account.id);
@@ -300,7 +302,6 @@ describe('ExpensesScreen form', () => {
     expect(
       await screen.findByText("Only this company's active expense accounts can be debited."),
     ).toBeTruthy();
-    const chart = await listAccounts();
     const offered = chart.filter((account) => account.type === 'expense' && account.is_active === true);
     const refused = chart.filter((account) => !(account.type === 'expense' && account.is_active === true));
     expect(refused.some((account) => account.type === 'expense')).toBe(true);
@@ -373,16 +374,22 @@ describe('ExpensesScreen form', () => {
     type('Description', 'Parking');
     type('Amount', '20');
     await chooseAccount(0);
+    // Two taps within one frame, before the busy button is drawn.
     fireEvent.press(save());
     fireEvent.press(save());
-    await waitFor(() => expect(save()).toBeDisabled());
     expect(await screen.findByText('Expense recorded.')).toBeTruthy();
     expect(await sent('POST', EXPENSES_PATH)).toHaveLength(1);
-    expect(await screen.findByText('Parking')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Parking')).toHaveLength(1));
   });
 
   it('keeps everything typed and the sentence in the form when saving fails', async () => {
-    await standIn.dev('POST', '/__dev/faults', { path: EXPENSES_PATH, method: 'POST', drop: true, times: 1 });
+    await standIn.dev('POST', '/__dev/faults', {
+      path: EXPENSES_PATH,
+      method: 'POST',
+      delayMs: 300,
+      drop: true,
+      times: 1,
+    });
     await openExpenses();
     fireEvent.press(screen.getByText('New expense'));
     await screen.findByText('Choose');
@@ -391,6 +398,7 @@ describe('ExpensesScreen form', () => {
     type('Reference', 'P-1');
     await chooseAccount(0);
     fireEvent.press(save());
+    await waitFor(() => expect(save()).toBeDisabled());
     expect(await screen.findByText('Cannot reach the server. Check your connection.')).toBeTruthy();
     expect(field('Description').props.value).toBe('Parking');
     expect(field('Amount').props.value).toBe('20');
