@@ -227,6 +227,16 @@ describe('recording expenses', () => {
     const ours = await call<Data[]>('GET', '/admin/expenses');
     expect(ours.body.data.some((expense) => expense.id === id)).toBe(false);
   });
+
+  it("never reaches another company's account by its id", async () => {
+    const theirs = await chart(ESTATE_COMPANY_ID);
+    const unused = theirs.find((account) => !account.is_system && account.balance === '0.00') as Account;
+    const path = `/admin/accounting/accounts/${unused.id}`;
+    expect((await call('PUT', path, { name: 'Taken over' })).status).toBe(404);
+    expect((await call('GET', `${path}/ledger`)).status).toBe(404);
+    expect((await call('DELETE', path)).status).toBe(404);
+    expect(await chart(ESTATE_COMPANY_ID)).toEqual(theirs);
+  });
 });
 
 describe('the chart of accounts', () => {
