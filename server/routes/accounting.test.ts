@@ -364,3 +364,25 @@ describe('the trial balance on a day', () => {
     },
   );
 });
+
+describe('a company whose invoices are replaced wholesale', () => {
+  it('posts the new invoices, and its receivables are the open balances of the issued ones', async () => {
+    const answer = await server.call('POST', '/__dev/invoices/bulk', {
+      count: 60,
+      company_id: ESTATE_COMPANY_ID,
+    });
+    expect(answer.status).toBe(200);
+    await expectBooksAgree(ESTATE_COMPANY_ID);
+    const invoices = await read<Data[]>('/admin/invoices', ESTATE_COMPANY_ID);
+    const open = invoices
+      .filter((invoice) => invoice.status !== 'draft')
+      .reduce((total, invoice) => total + cents(invoice.balance), 0);
+    const summary = await read('/admin/accounting/reports/summary', ESTATE_COMPANY_ID);
+    expect(cents(summary.accounts_receivable)).toBe(open);
+    const journal = await read<Data[]>('/admin/accounting/journal', ESTATE_COMPANY_ID);
+    const ids = new Set(invoices.map((invoice) => invoice.id));
+    const posted = journal.filter((entry) => entry.source_type === 'invoice');
+    expect(posted.length).toBeGreaterThan(0);
+    expect(posted.every((entry) => ids.has(entry.source_id))).toBe(true);
+  });
+});
