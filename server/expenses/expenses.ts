@@ -99,7 +99,7 @@ function expenseFields(state: State, companyId: number, body: Record<string, unk
 
 /** What an expense posts: its account debited, against cash when paid and accounts payable when not. */
 export function expenseDrafts(expense: ExpenseRow, books: ReturnType<typeof booksOf>): EntryDraft[] {
-  if (!books.keepsBooks) return [];
+  if (!books.has('cash', 'payable')) return [];
   const against = books.account(expense.is_paid ? 'cash' : 'payable');
   return [
     {

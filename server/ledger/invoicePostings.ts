@@ -52,7 +52,11 @@ export function invoiceDrafts(
   payments: InvoicePaymentRow[],
   books: Books,
 ): EntryDraft[] {
-  if (!books.keepsBooks || !invoicePosts(invoice, payments) || !books.converts(invoice.currency_code))
+  if (
+    !books.has('cash', 'receivable', 'tax', 'sales', 'refunds') ||
+    !invoicePosts(invoice, payments) ||
+    !books.converts(invoice.currency_code)
+  )
     return [];
   const currency = invoice.currency_code;
   const convert = (cents: number) => books.convert(currency, cents);

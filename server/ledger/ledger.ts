@@ -91,9 +91,9 @@ export class Books {
     }
   }
 
-  /** A company keeps books once its chart holds every account the service posts to. */
-  get keepsBooks(): boolean {
-    return SYSTEM_KEYS.every((key) => this.system.has(key));
+  /** Whether the chart holds each of these accounts: a company without them keeps no books of that kind. */
+  has(...keys: SystemKey[]): boolean {
+    return keys.every((key) => this.system.has(key));
   }
 
   account(key: SystemKey): number {
