@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_EMAIL, HOST_COMPANY_ID, SALON_COMPANY_ID } from '../../../server/seed';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
+import { rowTexts } from '../../test/rowTexts';
 import { resetStandIn, startStandIn, type StandIn } from '../../test/standIn';
 import { LIGHT } from '../../ui/theme';
 import { AccountingScreen } from './AccountingScreen';
@@ -53,16 +52,6 @@ async function openAccounting(companyId = HOST_COMPANY_ID) {
 }
 
 const show = (report: Report) => fireEvent.press(screen.getByRole('tab', { name: TABS[report] }));
-
-/** The texts of the row drawn with this title (title, subtitle, value), in drawing order. */
-function rowTexts(title: string) {
-  let row: ReactTestInstance | null = screen.getByText(title);
-  while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
-  if (!row) throw new Error(`no row "${title}"`);
-  return within(row)
-    .getAllByText(/.*/)
-    .map((text) => String(text.props.children));
-}
 
 function valueOf(title: string) {
   const texts = screen.getAllByText(/.+/);

@@ -1,6 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   ACCOUNTANT_EMAIL,
@@ -15,6 +13,7 @@ import { createExpense } from '../../api/operations/expenses';
 import { companyStore } from '../../api/stores';
 import type { ServerRecord } from '../../lib/read';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
+import { rowOf, rowTexts } from '../../test/rowTexts';
 import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../../test/standIn';
 import { LIGHT } from '../../ui/theme';
 import { ExpensesScreen } from './ExpensesScreen';
@@ -112,20 +111,6 @@ const answerList = (data: unknown) =>
 const TITLES = /^(Office rent December|Printer toner|Team lunch|Parking|Courier to Abu Dhabi)$/;
 /** The titles of the expense rows on screen, in their order. */
 const titles = () => screen.queryAllByText(TITLES).map((text) => String(text.props.children));
-
-/** The texts of the row drawn with this title (title, subtitle, value), in drawing order. */
-function rowOf(title: string) {
-  let row: ReactTestInstance | null = screen.getByText(title);
-  while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
-  if (!row) throw new Error(`no row "${title}"`);
-  return row;
-}
-// The row's chevron is a glyph of the icon font, drawn as a text of its own.
-const rowTexts = (title: string) =>
-  within(rowOf(title))
-    .getAllByText(/.*/)
-    .filter((text) => !StyleSheet.flatten(text.props.style)?.fontFamily)
-    .map((text) => String(text.props.children));
 
 const hostAccent = () => demoSeed().companies.find((company) => company.id === HOST_COMPANY_ID)?.brand_accent;
 
