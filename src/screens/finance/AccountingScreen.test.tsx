@@ -89,12 +89,16 @@ describe('AccountingScreen reports', () => {
   it('heads the books of a company with a fiscal year by its label', async () => {
     await openAccounting();
     await screen.findByText('Accounts payable');
+    // The host company keeps calendar fiscal years.
+    const label = `FY ${new Date().getUTCFullYear()}`;
+    expect(screen.getByText(label.toUpperCase())).toBeTruthy();
     expect(screen.queryByText('CURRENT PERIOD')).toBeNull();
     expect(screen.getByText('THIS PERIOD')).toBeTruthy();
     for (const title of ['Cash', 'Accounts receivable', 'Accounts payable', 'Revenue', 'Expenses'])
       expect(valueOf(title).props.children).toMatch(/^AED -?[\d,]+\.\d{2}$/);
     show('trial');
     expect(await screen.findByText('Balanced')).toHaveStyle({ color: LIGHT.green });
+    expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('Trial balance')).toBeNull();
   });
 

@@ -104,6 +104,7 @@ export function ExpensesScreen() {
     setEditing(expense);
     setForm(expense === null ? newExpenseForm(todayUtc()) : editExpenseForm(expense));
     setFormError(null);
+    setPickerOpen(false);
     setFormOpen(true);
   }, []);
 
