@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { DEMO_EMAIL, HOST_COMPANY_ID, SALON_COMPANY_ID } from '../../../server/seed';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
@@ -83,6 +84,24 @@ describe('AccountingScreen reports', () => {
       REPORT_PATHS.trial,
       REPORT_PATHS.income,
       REPORT_PATHS.chart,
+    ]);
+  });
+
+  it('refreshes on a pull only the report on screen', async () => {
+    await openAccounting();
+    await screen.findByText('Accounts payable');
+    show('trial');
+    await screen.findByText('ACCOUNTS');
+    await answer('trial', {
+      balanced: true,
+      accounts: [{ id: 1, code: '1000', name: 'Cash', debit: '9.00' }],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('1000 Cash')).toBeTruthy();
+    expect(await accountingRequests()).toEqual([
+      REPORT_PATHS.summary,
+      REPORT_PATHS.trial,
+      REPORT_PATHS.trial,
     ]);
   });
 
