@@ -51,7 +51,10 @@ const aed = (cents: number) =>
 /** The value on the summary's "Accounts payable" row. */
 const payableRow = (page: Page) => page.getByText('Accounts payable', { exact: true }).locator('xpath=../..');
 
-test('an unpaid expense grows accounts payable, and deleting it takes it back out', async ({ page, dev }) => {
+test('an unpaid expense grows accounts payable, and deleting it takes it back out', async ({
+  page,
+  dev,
+}, testInfo) => {
   const before = await payableCents(dev);
   await signIn(page, dev, DEMO, DEMO_PASSWORD);
 
@@ -68,6 +71,7 @@ test('an unpaid expense grows accounts payable, and deleting it takes it back ou
   const picker = sheet(page, 'Expense account');
   await picker.getByRole('button', { name: / · / }).first().click();
   await expect(picker).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('new-expense.png') });
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Expense recorded.')).toBeVisible();
   const row = page.getByRole('button', { name: /Courier to Abu Dhabi/ });
@@ -76,6 +80,13 @@ test('an unpaid expense grows accounts payable, and deleting it takes it back ou
   await goHome(page);
   await openModule(page, 'Accounting');
   await expect(payableRow(page)).toContainText(aed(before + 12345));
+  await expect(page.getByLabel('Close apps')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('accounting-summary.png') });
+  for (const report of ['Trial', 'Income', 'Chart']) {
+    await page.getByRole('tab', { name: report }).click();
+    await expect(page.getByText(/^(Balanced|Out of balance|Gross revenue|CHART OF ACCOUNTS)$/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`accounting-${report.toLowerCase()}.png`) });
+  }
 
   await goHome(page);
   await openModule(page, 'Expenses');
