@@ -39,9 +39,10 @@ export function invoicePosts(invoice: InvoiceRow, payments: readonly InvoicePaym
  * What an invoice posts, in the company's currency:
  * - issued: receivable for the total, revenue for the lines, VAT to its liability;
  * - each payment: cash in, receivable down;
- * - each refund: cash out, against refunds and discounts (and the VAT it carried);
+ * - each refund: cash out, receivable up: money handed back is owed again, as the invoice's own
+ *   balance says, so the receivable always equals the open balances;
  * - cancelled: the open balance comes off the receivable, as a reversal of the sale when nothing
- *   was paid and as a discount when part was.
+ *   is kept and as a refund or discount (with the VAT it carried) when part is.
  * Amounts in another currency are converted at the company's rate, cumulatively, so that a
  * settled invoice leaves exactly nothing on the receivable. An invoice in a currency without a
  * rate posts nothing.
@@ -76,45 +77,38 @@ export function invoiceDrafts(
     },
   ];
 
-  let paid = 0;
-  let refunded = 0;
+  // Money kept on the invoice (payments less refunds), as written and as converted so far.
+  let kept = 0;
+  let keptConverted = 0;
   const ordered = [...payments].sort((a, b) => byText(a.paid_at, b.paid_at) || a.id - b.id);
   for (const payment of ordered) {
     const cents = toCents(payment.amount);
     const suffix = payment.reference ? ` (${payment.reference})` : '';
-    if (payment.type === 'payment') {
-      const posted = convert(paid + cents) - convert(paid);
-      paid += cents;
-      drafts.push({
-        part: `payment:${payment.id}`,
-        date: payment.paid_at,
-        memo: `Payment on ${invoice.number}${suffix}`,
-        lines: [debit(cash, posted), credit(receivable, posted)],
-      });
-    } else {
-      const posted = convert(refunded + cents) - convert(refunded);
-      refunded += cents;
-      const vat = Math.min(posted, convert(taxShare(cents, sums.tax, sums.total)));
-      drafts.push({
-        part: `refund:${payment.id}`,
-        date: payment.paid_at,
-        memo: `Refund on ${invoice.number}${suffix}`,
-        lines: [debit(refunds, posted - vat), debit(taxAccount, vat), credit(cash, posted)],
-      });
-    }
+    const refund = payment.type !== 'payment';
+    kept += refund ? -cents : cents;
+    const posted = Math.abs(convert(kept) - keptConverted);
+    keptConverted = convert(kept);
+    drafts.push({
+      part: `${refund ? 'refund' : 'payment'}:${payment.id}`,
+      date: payment.paid_at,
+      memo: `${refund ? 'Refund' : 'Payment'} on ${invoice.number}${suffix}`,
+      lines: refund
+        ? [debit(receivable, posted), credit(cash, posted)]
+        : [debit(cash, posted), credit(receivable, posted)],
+    });
   }
 
   if (invoice.cancelled_at !== null) {
-    const open = total - convert(paid);
+    const open = total - keptConverted;
     const openTax =
-      paid === 0 ? tax : Math.min(open, convert(taxShare(sums.total - paid, sums.tax, sums.total)));
+      kept <= 0 ? tax : Math.min(open, convert(taxShare(sums.total - kept, sums.tax, sums.total)));
     if (open > 0) {
       drafts.push({
         part: 'cancel',
         date: invoice.cancelled_at.slice(0, 10),
         memo: `Invoice ${invoice.number} cancelled`,
         lines: [
-          debit(paid === 0 ? books.account('sales') : refunds, open - openTax),
+          debit(kept <= 0 ? books.account('sales') : refunds, open - openTax),
           debit(taxAccount, openTax),
           credit(receivable, open),
         ],

@@ -136,6 +136,20 @@ describe('the seeded books', () => {
     );
   });
 
+  it('holds on accounts receivable what the issued invoices still owe, a refunded one included', async () => {
+    const rates: Record<string, number> = { AED: 1, USD: 3.6725, EUR: 3.985, PKR: 0.0132 };
+    const invoices = (await read<Data[]>('/admin/invoices')).filter((invoice) => invoice.status !== 'draft');
+    expect(invoices.some((invoice) => (invoice.payments as Data[]).some((p) => p.type === 'refund'))).toBe(
+      true,
+    );
+    const owed = invoices.map((invoice) => cents(invoice.balance) * rates[String(invoice.currency_code)]);
+    const summary = await read('/admin/accounting/reports/summary');
+    // Each invoice in another currency is converted on its own, so each may differ by a cent.
+    const foreign = invoices.filter((invoice) => invoice.currency_code !== 'AED').length;
+    const difference = cents(summary.accounts_receivable) - owed.reduce((total, value) => total + value, 0);
+    expect(Math.abs(difference)).toBeLessThanOrEqual(foreign + 1);
+  });
+
   it('brings a dollar invoice into dirhams at the seeded rate, never as if it were dirhams', async () => {
     const invoices = await read<Data[]>('/admin/invoices');
     const dollars = invoices.find((invoice) => invoice.currency_code === 'USD' && invoice.status === 'sent');
@@ -214,14 +228,15 @@ describe('postings', () => {
       'refund part of it',
       () => call('POST', `/admin/invoices/${ids.a}/refunds`, { amount: 210, paid_at: TODAY }),
       succeeded,
-      { [CASH]: -21000, [REFUNDS]: -20000, [VAT]: -1000 },
+      // Money handed back is owed again: the receivable follows the invoice's balance.
+      { [CASH]: -21000, [RECEIVABLE]: 21000 },
     ],
     [
       'cancel the part-paid invoice',
       () => call('POST', `/admin/invoices/${ids.a}/cancel`, {}),
       succeeded,
-      // 1,500.00 still open, of which 1500 × 5/105 = 71.43 was VAT: written off as a discount.
-      { [RECEIVABLE]: -150000, [REFUNDS]: -142857, [VAT]: -7143 },
+      // 1,710.00 still open, of which 1710 × 5/105 = 81.43 was VAT: written off as a discount.
+      { [RECEIVABLE]: -171000, [REFUNDS]: -162857, [VAT]: -8143 },
     ],
     [
       'issue the draft by paying it',
