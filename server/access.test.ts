@@ -19,8 +19,8 @@ const PAGE_READS: Record<string, readonly Resource[]> = {
   Clients: ['clients'],
   Invoices: ['invoices'],
   ReceivingAccounts: ['receiving_accounts'],
-  Accounting: [],
-  Expenses: [],
+  Accounting: ['accounting', 'accounts'],
+  Expenses: ['expenses', 'accounts'],
   PayrollRuns: [],
   Employees: ['employees'],
   SalaryStructure: ['salary_components'],
@@ -47,6 +47,9 @@ const LIST_PATHS: Record<Resource, string> = {
     string
   >),
   invoices: '/admin/invoices',
+  accounting: '/admin/accounting/reports/summary',
+  accounts: '/admin/accounting/accounts',
+  expenses: '/admin/expenses',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];

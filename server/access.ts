@@ -28,6 +28,11 @@ export const ACCESS = {
   clients: { modules: ['crm'], read: SALES_DESK, write: [A, S] },
   invoices: { modules: ['invoicing'], read: SALES_DESK, write: SALES_DESK },
   receiving_accounts: { modules: ['invoicing'], read: [A, C], write: [A, C] },
+  // The reports, the journal, the ledgers and changes to the chart of accounts.
+  accounting: { modules: ['accounting'], read: [A, C], write: [A, C] },
+  // Reading the chart: the expense form picks its account from it, with or without the books.
+  accounts: { modules: ['accounting', 'expenses'], read: [A, C], write: [A, C] },
+  expenses: { modules: ['expenses'], read: [A, C], write: [A, C] },
   employees: { modules: ['payroll'], read: [A, H], write: [A, H] },
   salary_components: { modules: ['payroll'], read: [A, H], write: [A, H] },
   services: { modules: ['website'], read: [A], write: [A], hostOnly: true },
@@ -97,6 +102,9 @@ const NOUNS: Record<Resource, string> = {
   clients: 'customers',
   invoices: 'invoices',
   receiving_accounts: 'receiving accounts',
+  accounting: 'the books',
+  accounts: 'the chart of accounts',
+  expenses: 'expenses',
   employees: 'employees',
   salary_components: 'salary components',
   services: 'website services',

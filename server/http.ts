@@ -82,6 +82,16 @@ export function numberOf(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** A real calendar day written YYYY-MM-DD. */
+export function isCalendarDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}
+
+const BOOLEAN_TRUE = new Set<unknown>([true, 1, '1', 'true']);
+const BOOLEAN_FALSE = new Set<unknown>([false, 0, '0', 'false']);
+
 function label(field: string): string {
   return field.replace(/_/g, ' ');
 }
@@ -183,6 +193,44 @@ export class Validator {
       return null;
     }
     return value;
+  }
+
+  /** An amount of money: above zero, at most two decimal places, bounded like every number. */
+  amount(field: string, rules: { required?: boolean } = {}): number | null {
+    const value = this.number(field, { required: rules.required });
+    if (value === null) return null;
+    if (value <= 0) {
+      this.add(field, `The ${label(field)} field must be greater than 0.`);
+      return null;
+    }
+    if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) {
+      this.add(field, `The ${label(field)} field must have 0-2 decimal places.`);
+      return null;
+    }
+    return value;
+  }
+
+  /** A day written YYYY-MM-DD that exists on the calendar; '' when absent. */
+  day(field: string, rules: { required?: boolean } = {}): string {
+    const text = this.text(field, rules);
+    if (text !== '' && !isCalendarDay(text)) {
+      this.add(field, `The ${label(field)} field must be a valid date.`);
+      return '';
+    }
+    return text;
+  }
+
+  /**
+   * A yes or no read strictly: true, false, 1, 0 and their texts; anything else is refused
+   * rather than read as no. Null when absent.
+   */
+  flag(field: string): boolean | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (BOOLEAN_TRUE.has(value)) return true;
+    if (BOOLEAN_FALSE.has(value)) return false;
+    this.add(field, `The ${label(field)} field must be true or false.`);
+    return null;
   }
 
   boolean(field: string): boolean {

@@ -1,5 +1,6 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
 import { seedInvoices } from './seed/invoices';
+import { seedLedger } from './seed/ledger';
 import { addRecordLists } from './seed/records';
 
 /** An account as seeded: the password is hashed when the state is built (default: the demo password). */
@@ -164,6 +165,9 @@ const memberships: Seed['memberships'] = [
 export function demoSeed(): Seed {
   const seed: Seed = structuredClone({ companies, users, memberships, records: {}, globals: {} });
   addRecordLists((seed.records ??= {}));
-  seedInvoices(seed);
+  const now = Date.now();
+  seedInvoices(seed, now);
+  // After the invoices: the books post them.
+  seedLedger(seed, now);
   return seed;
 }

@@ -1,6 +1,7 @@
 import { requireAccess } from '../access';
 import type { Member } from '../context';
-import { HttpError, NUMBER_LIMIT, QUANTITY_LIMIT, Validator } from '../http';
+import { HttpError, NUMBER_LIMIT, QUANTITY_LIMIT, Validator, isCalendarDay } from '../http';
+import { postInvoice } from '../ledger/invoicePostings';
 import type { CompanyRow, Role } from '../model';
 import type { State } from '../state';
 import {
@@ -50,13 +51,6 @@ export function findInvoice(state: State, member: Member, id: number): InvoiceRo
   const invoice = invoiceTable(state, member.company.id).find(id);
   if (!invoice) throw new HttpError(404, INVOICE_NOT_FOUND);
   return invoice;
-}
-
-/** A real calendar day written YYYY-MM-DD. */
-export function isCalendarDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
 
 function day(check: Validator, field: string, required: boolean): string {
@@ -129,6 +123,7 @@ export function settle(
   });
   // Money taken on a draft means it went out to the customer.
   if (kind === 'payment' && invoice.state === 'draft') invoice.state = 'sent';
+  postInvoice(state, member.company, invoice.id, now);
   return recordOf(state, companyId, invoice, now);
 }
 
@@ -150,6 +145,7 @@ export function cancel(
     throw new HttpError(409, 'A paid invoice cannot be cancelled. Refund it first.');
   invoice.cancelled_at = new Date(now).toISOString();
   invoice.cancel_reason = reason === '' ? null : reason;
+  postInvoice(state, member.company, invoice.id, now);
   return recordOf(state, member.company.id, invoice, now);
 }
 
@@ -323,6 +319,7 @@ export function issueInvoice(state: State, company: CompanyRow, input: NewInvoic
   });
   invoice.tid = invoiceTid(company, invoice.id);
   replaceItems(state, company.id, invoice.id, input.items);
+  postInvoice(state, company, invoice.id, now);
   return invoice;
 }
 
@@ -377,10 +374,11 @@ export function update(
   }
   Object.assign(invoice, fields);
   if (items !== null) replaceItems(state, companyId, invoice.id, items);
+  postInvoice(state, member.company, invoice.id, now);
   return recordOf(state, companyId, invoice, now);
 }
 
-export function remove(state: State, member: Member, id: number): void {
+export function remove(state: State, member: Member, id: number, now: number): void {
   allow(member, 'delete');
   const companyId = member.company.id;
   const invoice = findInvoice(state, member, id);
@@ -389,4 +387,5 @@ export function remove(state: State, member: Member, id: number): void {
   }
   itemTable(state, companyId).removeWhere((item) => item.invoice_id === invoice.id);
   invoiceTable(state, companyId).remove(invoice.id);
+  postInvoice(state, member.company, invoice.id, now);
 }

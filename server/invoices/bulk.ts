@@ -1,3 +1,4 @@
+import { repostInvoices } from '../ledger/invoicePostings';
 import type { CompanyRow } from '../model';
 import type { State } from '../state';
 import { buildInvoices, stateSink, takenSerials, type InvoicePlan } from './build';
@@ -52,7 +53,7 @@ export function bulkInvoicePlans(count: number): InvoicePlan[] {
   return plans;
 }
 
-/** Replaces the company's invoices with `count` generated ones. */
+/** Replaces the company's invoices with `count` generated ones, and their postings with theirs. */
 export function replaceWithBulkInvoices(state: State, company: CompanyRow, count: number, now: number): void {
   invoiceTable(state, company.id).removeWhere(() => true);
   itemTable(state, company.id).removeWhere(() => true);
@@ -64,4 +65,5 @@ export function replaceWithBulkInvoices(state: State, company: CompanyRow, count
     now,
     takenSerials(state, company.id),
   );
+  repostInvoices(state, company, now);
 }

@@ -75,7 +75,7 @@ const apiRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.delete<IdParams>('/admin/invoices/:id', async (request) => {
-    remove(ctx.state, memberOf(request), invoiceId(request));
+    remove(ctx.state, memberOf(request), invoiceId(request), ctx.now());
     return ok(null);
   });
 

@@ -5,6 +5,8 @@ import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen
 import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
 import { BranchesScreen } from '../screens/bookings/BranchesScreen';
 import { ClientsScreen } from '../screens/crm/ClientsScreen';
+import { AccountingScreen } from '../screens/finance/AccountingScreen';
+import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
@@ -31,8 +33,8 @@ export const SCREENS: ScreenTable = {
   Clients: ClientsScreen,
   Invoices: InvoicesScreen,
   ReceivingAccounts: ReceivingAccountsScreen,
-  Accounting: null,
-  Expenses: null,
+  Accounting: AccountingScreen,
+  Expenses: ExpensesScreen,
   PayrollRuns: null,
   Employees: EmployeesScreen,
   SalaryStructure: null,
