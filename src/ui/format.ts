@@ -15,9 +15,11 @@ type Decimal = { negative: boolean; integer: string; fraction: string };
  */
 function decimalOf(value: unknown): Decimal {
   let text = typeof value === 'string' ? value.trim() : '';
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(text) : 0;
+  // Only decimal text is an amount: "0x10", "0b11" or "Infinity" is none, so it shows as zero.
+  const decimal = typeof value === 'string' && DECIMAL_TEXT.test(text);
+  const number = typeof value === 'number' ? value : decimal ? Number(text) : 0;
   if (!Number.isFinite(number)) return { negative: false, integer: '0', fraction: '' };
-  if (typeof value !== 'string' || !DECIMAL_TEXT.test(text)) text = String(number);
+  if (!decimal) text = String(number);
   const [, sign, integer = '', fraction = '', exponent = '0'] = DECIMAL_TEXT.exec(text) ?? [];
   const digits = integer + fraction;
   const point = integer.length + Number(exponent);
