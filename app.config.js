@@ -54,6 +54,20 @@ function checkOrigin(profile, env) {
   }
 }
 
+/**
+ * The Android version code, made from the version so that the two never part: 1.1.4 is 10104. Every
+ * build must count higher than the one it installs over, which this keeps as long as no part passes 99.
+ */
+function versionCode(version) {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 99)) {
+    throw new Error(
+      `The version "${version}" is not three numbers of at most two digits each, such as 1.1.4.`,
+    );
+  }
+  return parts[0] * 10000 + parts[1] * 100 + parts[2];
+}
+
 module.exports = ({ config }) => {
   const env = process.env;
   const profile = buildProfile(env);
@@ -63,6 +77,7 @@ module.exports = ({ config }) => {
     ...config,
     android: {
       ...android,
+      versionCode: versionCode(config.version),
       permissions: [...NEEDED_PERMISSIONS, ...(profile.installsPackages ? [INSTALL_PERMISSION] : [])],
       blockedPermissions: [...REFUSED_PERMISSIONS, ...(profile.installsPackages ? [] : [INSTALL_PERMISSION])],
     },
@@ -73,3 +88,5 @@ module.exports = ({ config }) => {
     extra: { ...config.extra, buildProfile: profile.name, storeBuild: profile.store },
   };
 };
+
+module.exports.versionCode = versionCode;

@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { versionCode } = require('../app.config');
 const { checkAndroidProject, PROFILES } = require('./android-project');
 
 const root = path.resolve(__dirname, '..');
@@ -116,7 +117,7 @@ async function main() {
         expected: {
           package: config.android.package,
           version: config.version,
-          versionCode: config.android.versionCode,
+          versionCode: versionCode(config.version),
         },
       });
       console.log(
