@@ -4,9 +4,9 @@ import App from './App';
 
 jest.mock('./App', () => ({ __esModule: true, default: () => null }));
 
-it('registers the app under the one root name that the phone activity starts', async () => {
+it('registers the app under the one root name that the phone activity starts', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
-  await import('../../index');
+  jest.requireActual('../../index');
   // Expo itself puts a "not found" placeholder under its default name in development builds.
   const appRoots = register.mock.calls.filter(([, provide]) => provide() === App).map(([name]) => name);
   expect(appRoots).toEqual(['OrvoMobile']);
