@@ -58,13 +58,21 @@ function mergedPermissions(variant, main, libraries) {
   return [...merged].sort();
 }
 
-/** The Android manifests of the packages the app depends on, which the build merges into its own. */
+/**
+ * The Android manifests of the installed native packages, which the build merges into the app's own.
+ * Every installed package counts, not only the app's direct dependencies: autolinking also links the
+ * native packages that those bring along.
+ */
 function libraryManifests(projectRoot) {
-  const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
-  return Object.keys(pkg.dependencies ?? {})
-    .map((name) =>
-      path.join(projectRoot, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'),
-    )
+  const modules = path.join(projectRoot, 'node_modules');
+  const names = fs.existsSync(modules) ? fs.readdirSync(modules) : [];
+  const packages = names.flatMap((name) =>
+    name.startsWith('@')
+      ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return packages
+    .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
 }
 

@@ -16,7 +16,6 @@ function generated(profile) {
   const permission = (name, removed) =>
     `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
   return {
-    'package.json': JSON.stringify({ dependencies: { 'secure-store': '1', picker: '1' } }),
     // A library that asks for more than the app needs, and one that brings the backup rules.
     'node_modules/picker/android/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
       ${permission('CAMERA')}${permission('INTERNET')}${permission('REQUEST_INSTALL_PACKAGES')}</manifest>`,
