@@ -37,7 +37,8 @@ function copyProject(target) {
 }
 
 function expoEnv(settings) {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Offline: nothing here may need more of the network than the npm registry (for the template).
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   for (const name of ['ORVO_BUILD_PROFILE', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_API_ORIGIN']) delete env[name];
   return { ...env, ...settings };
 }
@@ -68,14 +69,26 @@ async function main() {
     copyProject(project);
     const config = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 
-    const refused = expo(project, ['config', '--type', 'public'], { ORVO_BUILD_PROFILE: 'sideload' });
-    const refusal = `${refused.stdout}\n${refused.stderr}`;
-    if (
-      refused.status === 0 ||
-      !refusal.includes('needs the address of its server: set EXPO_PUBLIC_API_ORIGIN')
-    ) {
-      problems.push('a sideload build without EXPO_PUBLIC_API_ORIGIN is not refused with its sentence');
-    } else console.log('release build without a server origin: refused');
+    // A release build without a server origin is stopped twice over: by the profile (sideload, store),
+    // and when a release bundle is made without a profile (a plain Gradle release build).
+    const refusals = [
+      ['a sideload build', ['config', '--type', 'public'], { ORVO_BUILD_PROFILE: 'sideload' }],
+      [
+        'a release bundle',
+        ['export', '--platform', 'android', '--output-dir', path.join(work, 'refused')],
+        {},
+      ],
+    ];
+    for (const [what, args, settings] of refusals) {
+      const answer = expo(project, args, settings);
+      const said = `${answer.stdout}\n${answer.stderr}`;
+      if (
+        answer.status === 0 ||
+        !said.includes('needs the address of its server: set EXPO_PUBLIC_API_ORIGIN')
+      ) {
+        problems.push(`${what} without EXPO_PUBLIC_API_ORIGIN is not refused with its sentence`);
+      } else console.log(`${what} without a server origin: refused`);
+    }
 
     const exported = path.join(work, 'export');
     mustSucceed(
