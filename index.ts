@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/shell/App';
 
-// "main" is what Expo's launcher and the web page start; "OrvoMobile" is the app's own root name.
-registerRootComponent(App);
-if (Platform.OS !== 'web') AppRegistry.registerComponent('OrvoMobile', () => App);
+// The phone's activity starts the app's own root name (set in plugins/withAndroidBuild.js); the web
+// page is started by Expo under its default name.
+if (Platform.OS === 'web') registerRootComponent(App);
+else AppRegistry.registerComponent('OrvoMobile', () => App);

@@ -1,11 +1,13 @@
-// Metro's transform cache does not know the build settings that babel inlines (EXPO_PUBLIC_*):
-// without this, a build with one server origin reuses code transformed for another.
+// Metro's transform cache does not know the build settings that babel inlines (EXPO_PUBLIC_*, and
+// the Expo config, which app.config.js makes from the build profile): without this, a build with one
+// server origin or profile reuses code transformed for another.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+const BUILD_PROFILE_SETTINGS = ['ORVO_BUILD_PROFILE', 'EAS_BUILD_PROFILE'];
 const buildSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || BUILD_PROFILE_SETTINGS.includes(name))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 

@@ -247,6 +247,9 @@ function main() {
   // Adaptive icon foreground: the launcher masks to the central two thirds, so the mark stays inside.
   write('adaptive-icon.png', 1024, 1024, render(1024, 1024, fit(1024, 0.6), WHITE_MARK, null));
 
+  // Splash image: the white mark alone; the splash screen centres it on the brand blue.
+  write('splash-icon.png', 512, 512, render(512, 512, fit(512, 0.95), WHITE_MARK, null));
+
   // Favicon: too small for the orbit, so only the ring and the moon on a rounded tile.
   write(
     'favicon.png',

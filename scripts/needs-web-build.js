@@ -8,6 +8,8 @@ const INPUTS = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
+  'plugins',
   'package.json',
   'package-lock.json',
   'babel.config.js',

@@ -14,12 +14,14 @@ import {
   downloadAndInstall,
   formatSize,
   onUpdateCheckRequested,
+  openStorePage,
   reportUpdateFailure,
+  STORE_BUILD,
   type Release,
 } from './updates';
 
 /**
- * Offers a newer build of the app. Checks once when it appears, answers the settings sheet's
+ * Offers a newer build of the app (in a store build, on the store's page). Checks once when it appears, answers the settings sheet's
  * "Check for updates" with a toast, and runs one download at a time.
  */
 export function UpdatePrompt() {
@@ -56,6 +58,10 @@ export function UpdatePrompt() {
 
   const install = async () => {
     if (!offered || downloading) return;
+    if (STORE_BUILD) {
+      openStorePage().catch(reportUpdateFailure);
+      return;
+    }
     setDownloading(true);
     setProgress(0);
     try {
@@ -105,6 +111,9 @@ export function UpdatePrompt() {
 }
 
 function sizeFooter(release: Release): string {
+  if (STORE_BUILD) {
+    return `You have ${APP_VERSION}. The store installs it over the app you already have — your sign-in is kept.`;
+  }
   const size = release.download?.size_bytes;
   // Without a size from the server, "0 MB" would mislead: the sentence leaves the size out.
   const download =

@@ -1,11 +1,12 @@
 import { api } from '../api/client';
-import { API_BASE_URL, APP_ID, APP_VERSION } from '../config';
+import { API_BASE_URL, APP_ID, APP_VERSION, STORE_PAGE_URL } from '../config';
 import { isRecord } from '../lib/read';
 import { showAlert } from '../platform/alert';
+import { openInBrowser } from '../platform/browser';
 import { cacheFile, download, downloadToFile, fileHead, fileSha256, fileSize } from '../platform/files';
 import { openFile } from '../platform/opener';
 
-export { APP_VERSION } from '../config';
+export { APP_VERSION, STORE_BUILD } from '../config';
 
 /** The latest build the server publishes for this app ("data" of the release answer). */
 export type Release = {
@@ -28,6 +29,7 @@ const PACKAGE_TIMEOUT_MS = 300_000;
 export const NO_BUILD_TEXT = 'That release has no downloadable build.';
 export const INCOMPLETE_TEXT = 'The download was incomplete. Try again on a better connection.';
 export const DAMAGED_TEXT = 'The download is damaged. Try again.';
+export const NO_STORE_TEXT = 'The store cannot be opened on this phone.';
 export const UNTRUSTED_ADDRESS_TEXT = 'The update cannot be downloaded from that address.';
 const INSTALL_FAILED_TEXT = 'The update could not be installed.';
 const PERMISSION_HINT =
@@ -107,6 +109,15 @@ export async function downloadAndInstall(
     if ((await fileSha256(target)) !== pkg.sha256.trim().toLowerCase()) throw new Error(DAMAGED_TEXT);
   }
   await openFile(target, APK);
+}
+
+/** A store build leaves its updates to the store: this opens the app's page there instead. */
+export async function openStorePage(): Promise<void> {
+  try {
+    await openInBrowser(STORE_PAGE_URL);
+  } catch {
+    throw new Error(NO_STORE_TEXT);
+  }
 }
 
 function startsAsPackage(head: Uint8Array): boolean {
