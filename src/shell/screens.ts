@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PageRoute } from '../navigation';
 import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen';
 import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
+import { BookingsDayScreen } from '../screens/bookings/BookingsDayScreen';
 import { BranchesScreen } from '../screens/bookings/BranchesScreen';
 import { ClientsScreen } from '../screens/crm/ClientsScreen';
 import { AccountingScreen } from '../screens/finance/AccountingScreen';
@@ -42,7 +43,7 @@ export const SCREENS: ScreenTable = {
   Parties: PartiesScreen,
   Deals: null,
   Leases: null,
-  BookingsDay: null,
+  BookingsDay: BookingsDayScreen,
   Appointments: null,
   BookingServices: BookingServicesScreen,
   BookingTeam: BookingTeamScreen,
