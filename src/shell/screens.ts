@@ -13,6 +13,7 @@ import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScr
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
+import { SalonCounterScreen } from '../screens/salon/SalonCounterScreen';
 import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
 import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
 import { ServicesScreen } from '../screens/website/ServicesScreen';
@@ -48,7 +49,7 @@ export const SCREENS: ScreenTable = {
   BookingServices: BookingServicesScreen,
   BookingTeam: BookingTeamScreen,
   Branches: BranchesScreen,
-  SalonCounter: null,
+  SalonCounter: SalonCounterScreen,
   SalonSales: null,
   SalonInventory: SalonInventoryScreen,
   SalonPackages: SalonPackagesScreen,
