@@ -12,7 +12,7 @@ const DAY = 86_400_000;
  * Gives every seeded row of a table without an id the id the service would give it (one counter
  * per table across companies, above every id already seeded), so other seeded rows can name it.
  */
-function settleIds(seed: Seed, table: string): void {
+export function settleIds(seed: Seed, table: string): void {
   const records = seed.records ?? {};
   const companies = Object.values(records);
   let next = 1;
