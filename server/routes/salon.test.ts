@@ -390,3 +390,30 @@ describe('what sales leave behind', () => {
     expect((await call('DELETE', `/admin/salon/items/${MANY}`)).status).toBe(200);
   });
 });
+
+describe('counting stock by hand', () => {
+  const adjust = (id: number, body: unknown, role: Role = 'admin', company = SALON_COMPANY_ID) =>
+    call('POST', `/admin/salon/items/${id}/adjust`, body, role, company);
+
+  it.each([
+    [{ change: 5 }, 200, 7],
+    [{ change: -2 }, 200, 0],
+    [{ change: -3 }, 422, 2],
+    [{ change: 0 }, 422, 2],
+    [{ change: 1.5 }, 422, 2],
+    [{ change: '0x10' }, 422, 2],
+    [{}, 422, 2],
+  ])('%j on a stock of 2 answers %s and leaves %s', async (body, code, stock) => {
+    const answer = await adjust(TWO, body);
+    expect(answer.status).toBe(code);
+    expect(items().find(TWO)?.quantity).toBe(stock);
+    if (code === 200) expect(answer.body.data).toMatchObject({ id: TWO, quantity: stock });
+  });
+
+  it("leaves another company's item alone and needs a role that may change stock", async () => {
+    const hostItem = Number(state().table(HOST_COMPANY_ID, 'salon_items').all()[0].id);
+    expect((await adjust(hostItem, { change: 1 })).status).toBe(404);
+    expect((await adjust(TWO, { change: 1 }, 'hr')).status).toBe(403);
+    expect(items().find(TWO)?.quantity).toBe(2);
+  });
+});

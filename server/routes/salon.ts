@@ -3,7 +3,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireAccess } from '../access';
 import { memberOf, requireMember } from '../guards';
 import { bodyOf, created, ok, sendList } from '../http';
-import { checkout, findSale, listSales, movementRecord, movementTable, saleRecord } from '../salon/sales';
+import {
+  adjustStock,
+  checkout,
+  findSale,
+  listSales,
+  movementRecord,
+  movementTable,
+  saleRecord,
+} from '../salon/sales';
 import { idOf } from './accounting';
 
 type IdParams = { Params: { id: string } };
@@ -28,6 +36,10 @@ const salonRoutes: FastifyPluginAsync = async (app) => {
     requireAccess(member, 'salon_sales', 'read');
     return ok(saleRecord(findSale(ctx.state, member, idOf(request))));
   });
+
+  app.post<IdParams>('/admin/salon/items/:id/adjust', async (request) =>
+    ok(adjustStock(ctx.state, memberOf(request), idOf(request), bodyOf(request), ctx.now())),
+  );
 
   app.get('/admin/salon/items/movements', async (request, reply) => {
     const member = memberOf(request);

@@ -310,3 +310,46 @@ export function findSale(state: State, member: Member, id: number | null): SaleR
   if (!sale) throw new HttpError(404, SALE_NOT_FOUND);
   return sale;
 }
+
+/** Counts stock in or out by hand (a delivery, breakage, a recount); the stock never goes below 0. */
+export function adjustStock(
+  state: State,
+  member: Member,
+  id: number | null,
+  body: Record<string, unknown>,
+  now: number,
+): StoredRecord {
+  requireAccess(member, 'salon_items', 'write');
+  const companyId = member.company.id;
+  const items = state.table<StoredRecord>(companyId, 'salon_items');
+  const item = id === null ? undefined : items.find(id);
+  if (!item) throw new HttpError(404, 'Item not found.');
+  const check = new Validator(body);
+  const change = check.number('change', {
+    required: true,
+    integer: true,
+    min: -QUANTITY_LIMIT,
+    max: QUANTITY_LIMIT,
+  });
+  if (change === 0) check.add('change', 'The change must not be 0.');
+  check.text('reason', { max: 255 });
+  const stock = Number(item.quantity) || 0;
+  const after = stock + (change ?? 0);
+  if (change !== null && after < 0) {
+    check.add('change', `Only ${stock} in stock: the stock cannot go below 0.`);
+  } else if (after > QUANTITY_LIMIT) {
+    check.add('change', `The stock must not be greater than ${QUANTITY_LIMIT}.`);
+  }
+  check.check();
+  const stamp = new Date(now).toISOString();
+  items.update(item.id, { quantity: after, updated_at: stamp });
+  movementTable(state, companyId).insert({
+    salon_item_id: item.id,
+    change: change ?? 0,
+    quantity_after: after,
+    reason: 'adjustment',
+    salon_sale_id: null,
+    created_at: stamp,
+  });
+  return structuredClone(item);
+}
