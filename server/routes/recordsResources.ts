@@ -372,6 +372,16 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     },
     inUse: anyOf(
       pointedAt(
+        'salon_packages',
+        (salonPackage, id) =>
+          Array.isArray(salonPackage.services) &&
+          (salonPackage.services as Record<string, unknown>[]).some((entry) => entry.service_id === id),
+        (count, first) =>
+          count === 1
+            ? `This service cannot be deleted: it is part of the package "${textOfMember(first.name)}".`
+            : `This service cannot be deleted: it is part of ${count} packages.`,
+      ),
+      pointedAt(
         'appointments',
         (appointment, id) => appointment.bookable_service_id === id,
         (count) =>
@@ -382,16 +392,6 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
         soldIn('bookable_service_id'),
         (count) =>
           `This service cannot be deleted: ${several(count, 'sale names', 'sales name')} it. Switch it off instead.`,
-      ),
-      pointedAt(
-        'salon_packages',
-        (salonPackage, id) =>
-          Array.isArray(salonPackage.services) &&
-          (salonPackage.services as Record<string, unknown>[]).some((entry) => entry.service_id === id),
-        (count, first) =>
-          count === 1
-            ? `This service cannot be deleted: it is part of the package "${textOfMember(first.name)}".`
-            : `This service cannot be deleted: it is part of ${count} packages.`,
       ),
     ),
   },
