@@ -211,6 +211,16 @@ describe('a sale', () => {
   });
 });
 
+describe('two counters at once', () => {
+  it('sell the last two of a product once: one sale, one refusal, stock at 0', async () => {
+    const body = { items: [product(TWO, 2, 980)], payment_method: 'cash' };
+    const answers = await Promise.all([sell(body), sell(body)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 422]);
+    expect(items().find(TWO)?.quantity).toBe(0);
+    expect(state().table(SALON_COMPANY_ID, SALES).size).toBe(1);
+  });
+});
+
 describe('a refused sale stores nothing', () => {
   const ok = () => service(HAIRCUT);
   it.each([
