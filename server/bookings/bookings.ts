@@ -207,3 +207,99 @@ export function setAppointmentStatus(
   }
   return appointmentRecord(state, member.company.id, appointment);
 }
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function findResource(state: State, member: Member, id: number | null): StoredRecord {
+  const resource =
+    id === null ? undefined : state.table<StoredRecord>(member.company.id, 'resources').find(id);
+  if (!resource) throw new HttpError(404, 'Team member not found.');
+  return resource;
+}
+
+const scheduleRecord = (row: ScheduleRow) => ({
+  id: row.id,
+  weekday: row.weekday,
+  starts_at: row.starts_at,
+  ends_at: row.ends_at,
+});
+
+/** The resource's weekly shifts, oldest first. */
+export function scheduleOf(state: State, companyId: number, resourceId: number) {
+  return scheduleTable(state, companyId)
+    .where((row) => row.bookable_resource_id === resourceId)
+    .map(scheduleRecord);
+}
+
+/** Replaces a resource's weekly shifts with the list sent, checked whole. */
+export function saveSchedule(state: State, member: Member, id: number | null, body: Record<string, unknown>) {
+  requireAccess(member, 'resources', 'write');
+  const resource = findResource(state, member, id);
+  const check = new Validator(body);
+  const list = body.schedules;
+  const shifts: Omit<ScheduleRow, 'id'>[] = [];
+  if (!Array.isArray(list)) check.add('schedules', 'The schedules field must be a list.');
+  else if (list.length > 7 * 24) check.add('schedules', 'The schedules field has too many shifts.');
+  else {
+    list.forEach((entry, index) => {
+      const line = new Validator(
+        typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {},
+      );
+      const weekday = line.number('weekday', { required: true, integer: true, min: 0, max: 6 });
+      const starts = line.text('starts_at', { required: true });
+      const ends = line.text('ends_at', { required: true });
+      for (const [field, value] of [
+        ['starts_at', starts],
+        ['ends_at', ends],
+      ] as const) {
+        if (value !== '' && !TIME.test(value))
+          line.add(field, `The ${field.replace('_', ' ')} field must match the format HH:MM.`);
+      }
+      if (TIME.test(starts) && TIME.test(ends) && ends <= starts)
+        line.add('ends_at', 'A shift must end after it starts.');
+      for (const [field, messages] of Object.entries(line.errors)) {
+        for (const message of messages)
+          check.add(
+            `schedules.${index}.${field}`,
+            `Shift ${index + 1}: ${message.charAt(0).toLowerCase()}${message.slice(1)}`,
+          );
+      }
+      if (weekday !== null && Object.keys(line.errors).length === 0) {
+        shifts.push({ bookable_resource_id: resource.id, weekday, starts_at: starts, ends_at: ends });
+      }
+    });
+  }
+  check.check();
+  const table = scheduleTable(state, member.company.id);
+  table.removeWhere((row) => row.bookable_resource_id === resource.id);
+  for (const shift of shifts) table.insert(shift);
+  return scheduleOf(state, member.company.id, resource.id);
+}
+
+/** Adds days away for a resource, both ends included. */
+export function addTimeOff(state: State, member: Member, id: number | null, body: Record<string, unknown>) {
+  requireAccess(member, 'resources', 'write');
+  const resource = findResource(state, member, id);
+  const check = new Validator(body);
+  const starts = check.day('starts_on', { required: true });
+  const ends = check.day('ends_on', { required: true });
+  const reason = check.text('reason', { max: 255 });
+  if (starts !== '' && ends !== '' && ends < starts)
+    check.add('ends_on', 'The time off must end on or after its first day.');
+  check.check();
+  return timeOffTable(state, member.company.id).insert({
+    bookable_resource_id: resource.id,
+    starts_on: starts,
+    ends_on: ends,
+    reason: reason === '' ? null : reason,
+  });
+}
+
+export function deleteTimeOff(state: State, member: Member, id: number | null, entry: number | null): void {
+  requireAccess(member, 'resources', 'write');
+  const resource = findResource(state, member, id);
+  const table = timeOffTable(state, member.company.id);
+  const row = entry === null ? undefined : table.find(entry);
+  if (!row || row.bookable_resource_id !== resource.id) throw new HttpError(404, 'Time off not found.');
+  table.remove(row.id);
+}

@@ -264,3 +264,60 @@ describe('records that appointments name', () => {
     expect((await call('DELETE', `/admin/resources/${ids.Thuy}`)).status).toBe(200);
   });
 });
+
+describe('the rota', () => {
+  const rota = async (date: string) => ((await day(date)).resources as Data[]).map((row) => row.id);
+
+  it('puts a team member on the rota by weekly shifts and takes them off for time off', async () => {
+    const saved = await call<Data[]>('PUT', `/admin/resources/${ids.Thuy}/schedule`, {
+      schedules: [{ weekday: FRIDAY, starts_at: '09:00', ends_at: '13:00' }],
+    });
+    expect(saved.body.data).toEqual([expect.objectContaining({ weekday: FRIDAY, starts_at: '09:00' })]);
+    expect(await rota(DAY)).toContain(ids.Thuy);
+    const away = await call('POST', `/admin/resources/${ids.Thuy}/time-off`, {
+      starts_on: DAY,
+      ends_on: DAY,
+    });
+    expect(away.status).toBe(201);
+    expect(await rota(DAY)).not.toContain(ids.Thuy);
+    expect(await rota('2027-01-08')).toContain(ids.Thuy);
+    const entry = Number(away.body.data.id);
+    expect((await call('DELETE', `/admin/resources/${ids.Thuy}/time-off/${entry}`)).status).toBe(200);
+    expect(await rota(DAY)).toContain(ids.Thuy);
+  });
+
+  it.each([
+    [{ schedules: [{ weekday: 7, starts_at: '09:00', ends_at: '13:00' }] }, 'schedules.0.weekday'],
+    [{ schedules: [{ weekday: 1, starts_at: '9:00', ends_at: '13:00' }] }, 'schedules.0.starts_at'],
+    [{ schedules: [{ weekday: 1, starts_at: '13:00', ends_at: '09:00' }] }, 'schedules.0.ends_at'],
+    [{ schedules: 'weekdays' }, 'schedules'],
+  ])('refuses the shifts %j and keeps the old ones', async (body, field) => {
+    const answer = await call('PUT', `/admin/resources/${ids.Rosa}/schedule`, body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors ?? {})).toEqual([field]);
+    expect(await rota(DAY)).toContain(ids.Rosa);
+  });
+
+  it.each([
+    [{ starts_on: '2027-01-02', ends_on: DAY }, 'ends_on'],
+    [{ starts_on: '2027-02-30', ends_on: '2027-03-01' }, 'starts_on'],
+  ])('refuses the time off %j', async (body, field) => {
+    const answer = await call('POST', `/admin/resources/${ids.Rosa}/time-off`, body);
+    expect([answer.status, Object.keys(answer.body.errors ?? {})]).toEqual([422, [field]]);
+  });
+
+  it("leaves another company's team alone and needs a role that may change the team", async () => {
+    const hostMember = Number(seed.records?.[HOST_COMPANY_ID].resources?.[0].id);
+    const shifts = { schedules: [] };
+    expect((await call('PUT', `/admin/resources/${hostMember}/schedule`, shifts)).status).toBe(404);
+    expect((await call('PUT', `/admin/resources/${ids.Rosa}/schedule`, shifts, 'hr')).status).toBe(403);
+    const leave = (
+      await call('POST', `/admin/resources/${ids.Rosa}/time-off`, { starts_on: DAY, ends_on: DAY })
+    ).body.data;
+    // The entry belongs to Rosa: named under someone else it is not found.
+    expect((await call('DELETE', `/admin/resources/${ids.Nour}/time-off/${String(leave.id)}`)).status).toBe(
+      404,
+    );
+    expect(await rota(DAY)).not.toContain(ids.Rosa);
+  });
+});

@@ -2,14 +2,17 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireAccess } from '../access';
 import {
+  addTimeOff,
   appointmentRecord,
   appointmentTable,
   bookingDay,
+  deleteTimeOff,
   findAppointment,
+  saveSchedule,
   setAppointmentStatus,
 } from '../bookings/bookings';
 import { memberOf, requireMember } from '../guards';
-import { Validator, bodyOf, ok, sendList } from '../http';
+import { Validator, bodyOf, created, ok, sendList } from '../http';
 import { idOf } from './accounting';
 
 type IdParams = { Params: { id: string } };
@@ -48,6 +51,24 @@ const bookingRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<IdParams>('/admin/appointments/:id/status', async (request) =>
     ok(setAppointmentStatus(ctx.state, memberOf(request), idOf(request), bodyOf(request), ctx.now())),
+  );
+
+  // The rota: weekly shifts and days away of one team member.
+  app.put<IdParams>('/admin/resources/:id/schedule', async (request) =>
+    ok(saveSchedule(ctx.state, memberOf(request), idOf(request), bodyOf(request))),
+  );
+
+  app.post<IdParams>('/admin/resources/:id/time-off', async (request) =>
+    created(addTimeOff(ctx.state, memberOf(request), idOf(request), bodyOf(request))),
+  );
+
+  app.delete<{ Params: { id: string; entry: string } }>(
+    '/admin/resources/:id/time-off/:entry',
+    async (request) => {
+      const entry = /^\d{1,15}$/.test(request.params.entry) ? Number(request.params.entry) : null;
+      deleteTimeOff(ctx.state, memberOf(request), idOf(request), entry);
+      return ok(null);
+    },
   );
 };
 
