@@ -258,6 +258,20 @@ describe('BookingsDayScreen board', () => {
     ]);
   });
 
+  it("lists the demo salon's day: a booking of someone on leave off the rota, and an empty day ahead", async () => {
+    await openDay();
+    expect(await screen.findByText('11:00  Karima Benali')).toBeTruthy();
+    const texts = boardTexts();
+    expect(texts.indexOf('11:00  Karima Benali')).toBeGreaterThan(texts.indexOf("NOT ON TODAY'S ROTA"));
+    expect(texts.indexOf("NOT ON TODAY'S ROTA")).toBeGreaterThan(0);
+    expect(screen.queryByText('Nothing booked')).toBeNull();
+    press('›');
+    press('›');
+    press('›');
+    expect(await screen.findByText('Nothing booked')).toBeTruthy();
+    expect(screen.queryByText("NOT ON TODAY'S ROTA")).toBeNull();
+  });
+
   it('draws a day whose members are missing or of the wrong type without failing', async () => {
     await answerDay({
       opens_at: 9,
