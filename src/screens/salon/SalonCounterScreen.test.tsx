@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMAIL, HR_EMAIL, HOST_COMPANY_ID, SALES_EMAIL, SALON_COMPANY_ID } from '../../../server/seed';
 import { keys } from '../../api/keys';
@@ -68,6 +68,15 @@ beforeEach(async () => {
   await resetStandIn(standIn);
   seedCatalogue();
   opened.mockClear();
+  // Receipts are printed by the service's renderer, which the browser test exercises; here any
+  // invoice document is a small PDF, so that only opening it is under test.
+  await standIn.dev('POST', '/__dev/faults', {
+    path: '/api/v1/admin/invoices/*',
+    method: 'GET',
+    status: 200,
+    body: PDF,
+    contentType: 'application/pdf',
+  });
 });
 afterEach(async () => {
   rendered?.queryClient.clear();
@@ -232,7 +241,7 @@ describe('SalonCounterScreen basket', () => {
     await screen.findByText('Blow-dry');
     pick('Blow-dry');
     table('booking_services').update(ids['Blow-dry'], { price: '150.00' });
-    await rendered?.queryClient.invalidateQueries({ queryKey: keys.bookingServices() });
+    await act(() => rendered?.queryClient.invalidateQueries({ queryKey: keys.bookingServices() }));
     expect(await screen.findByText('AED 150.00')).toBeTruthy();
     pick('Blow-dry');
     expect(lineTexts('service', 'Blow-dry')).toEqual(['Blow-dry', '−', '2', '+', 'AED 240.00']);
@@ -262,14 +271,6 @@ describe('SalonCounterScreen basket', () => {
 
 describe('SalonCounterScreen checkout', () => {
   it('sells a mixed basket, opens its receipt, then clears the basket, customer and discount but keeps the method', async () => {
-    // The document itself is drawn by the service's renderer, which the browser test exercises.
-    await standIn.dev('POST', '/__dev/faults', {
-      path: '/api/v1/admin/invoices/*',
-      method: 'GET',
-      status: 200,
-      body: PDF,
-      contentType: 'application/pdf',
-    });
     await openCounter(SALES_EMAIL);
     await screen.findByText('Blow-dry');
     pick('Blow-dry');
@@ -376,12 +377,6 @@ describe('SalonCounterScreen checkout', () => {
       status: 201,
       body: JSON.stringify({ data: { id: 77, total: '120.00', invoice_id: 5 } }),
       contentType: 'application/json',
-    });
-    await standIn.dev('POST', '/__dev/faults', {
-      path: '/api/v1/admin/invoices/5/pdf',
-      status: 200,
-      body: PDF,
-      contentType: 'application/pdf',
     });
     await openCounter();
     await screen.findByText('Blow-dry');
