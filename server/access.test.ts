@@ -28,13 +28,13 @@ const PAGE_READS: Record<string, readonly Resource[]> = {
   Parties: ['parties'],
   Deals: [],
   Leases: [],
-  BookingsDay: ['branches', 'resources', 'booking_services'],
-  Appointments: [],
+  BookingsDay: ['branches', 'resources', 'booking_services', 'appointments'],
+  Appointments: ['appointments'],
   BookingServices: ['booking_services'],
   BookingTeam: ['resources'],
   Branches: ['branches'],
   SalonCounter: ['booking_services', 'resources', 'salon_items', 'salon_packages'],
-  SalonSales: [],
+  SalonSales: ['salon_sales'],
   SalonInventory: ['salon_items'],
   SalonPackages: ['salon_packages'],
   SalonCommission: ['resources'],
@@ -50,6 +50,8 @@ const LIST_PATHS: Record<Resource, string> = {
   accounting: '/admin/accounting/reports/summary',
   accounts: '/admin/accounting/accounts',
   expenses: '/admin/expenses',
+  appointments: '/admin/appointments',
+  salon_sales: '/admin/salon/sales',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];

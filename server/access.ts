@@ -44,6 +44,8 @@ export const ACCESS = {
   booking_services: { modules: ['bookings', 'salon'], read: SALES_DESK, write: SALES_DESK },
   salon_items: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
   salon_packages: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
+  appointments: { modules: ['bookings'], read: SALES_DESK, write: SALES_DESK },
+  salon_sales: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
 } as const satisfies Record<string, Access>;
 
 export type Resource = keyof typeof ACCESS;
@@ -115,4 +117,6 @@ const NOUNS: Record<Resource, string> = {
   booking_services: 'bookable services',
   salon_items: 'stock items',
   salon_packages: 'packages',
+  appointments: 'appointments',
+  salon_sales: 'sales',
 };

@@ -9,12 +9,14 @@ import { installHttp } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import accountingRoutes from './routes/accounting';
 import authRoutes from './routes/auth';
+import bookingRoutes from './routes/bookings';
 import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
 import recordRoutes from './routes/records';
 import releaseRoutes, { type ReleaseOptions } from './routes/releases';
+import salonRoutes from './routes/salon';
 import { DEFAULT_DEMO_PASSWORD, demoSeed, type Seed } from './seed';
 import { State } from './state';
 
@@ -81,6 +83,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(invoiceRoutes, { apiPrefix: API_PREFIX });
   app.register(accountingRoutes, { prefix: API_PREFIX });
   app.register(expenseRoutes, { prefix: API_PREFIX });
+  app.register(bookingRoutes, { prefix: API_PREFIX });
+  app.register(salonRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,4 +1,5 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
+import { seedBookings } from './seed/bookings';
 import { seedInvoices } from './seed/invoices';
 import { seedLedger } from './seed/ledger';
 import { addRecordLists } from './seed/records';
@@ -169,5 +170,6 @@ export function demoSeed(): Seed {
   seedInvoices(seed, now);
   // After the invoices: the books post them.
   seedLedger(seed, now);
+  seedBookings(seed, now);
   return seed;
 }

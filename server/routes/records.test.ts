@@ -368,10 +368,14 @@ describe('records in use', () => {
             .findBy((row) => row.name === 'Bridal glow')?.services as { service_id: number }[]
         )[0].service_id,
       /^This service cannot be deleted: it is part of (the package "Bridal glow"|\d+ packages)\.$/,
-      () =>
+      () => {
         state()
           .table(SALON_COMPANY_ID, 'salon_packages')
-          .removeWhere(() => true),
+          .removeWhere(() => true);
+        state()
+          .table(SALON_COMPANY_ID, 'appointments')
+          .removeWhere(() => true);
+      },
     ],
     [
       'a customer with an invoice',

@@ -111,6 +111,21 @@ function pointedAt(
   };
 }
 
+/** The first reason any of the checks gives. */
+function anyOf(...checks: ((record: StoredRecord, scope: RecordScope) => string | null)[]) {
+  return (record: StoredRecord, scope: RecordScope) => {
+    for (const check of checks) {
+      const reason = check(record, scope);
+      if (reason !== null) return reason;
+    }
+    return null;
+  };
+}
+
+/** Whether a sale at the counter has a line naming the record by the member. */
+const soldIn = (member: string) => (sale: StoredRecord, id: number) =>
+  Array.isArray(sale.items) && (sale.items as Record<string, unknown>[]).some((line) => line[member] === id);
+
 const several = (count: number, one: string, many: string) => (count === 1 ? `1 ${one}` : `${count} ${many}`);
 
 /** The twelve simple lists; each line of the service's behaviour for them is in this table. */
@@ -326,6 +341,12 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
           : undefined;
       return { ...record, branch_name: branch ? branch.name : null };
     },
+    inUse: pointedAt(
+      'appointments',
+      (appointment, id) => appointment.bookable_resource_id === id,
+      (count) =>
+        `This team member cannot be deleted: ${several(count, 'appointment is', 'appointments are')} booked with them. Switch them off instead.`,
+    ),
   },
   {
     table: 'booking_services',
@@ -349,15 +370,29 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
         values.duration_minutes = 30;
       if (merged.buffer_minutes === null || merged.buffer_minutes === undefined) values.buffer_minutes = 0;
     },
-    inUse: pointedAt(
-      'salon_packages',
-      (salonPackage, id) =>
-        Array.isArray(salonPackage.services) &&
-        (salonPackage.services as Record<string, unknown>[]).some((entry) => entry.service_id === id),
-      (count, first) =>
-        count === 1
-          ? `This service cannot be deleted: it is part of the package "${textOfMember(first.name)}".`
-          : `This service cannot be deleted: it is part of ${count} packages.`,
+    inUse: anyOf(
+      pointedAt(
+        'salon_packages',
+        (salonPackage, id) =>
+          Array.isArray(salonPackage.services) &&
+          (salonPackage.services as Record<string, unknown>[]).some((entry) => entry.service_id === id),
+        (count, first) =>
+          count === 1
+            ? `This service cannot be deleted: it is part of the package "${textOfMember(first.name)}".`
+            : `This service cannot be deleted: it is part of ${count} packages.`,
+      ),
+      pointedAt(
+        'appointments',
+        (appointment, id) => appointment.bookable_service_id === id,
+        (count) =>
+          `This service cannot be deleted: ${several(count, 'appointment is', 'appointments are')} booked for it. Switch it off instead.`,
+      ),
+      pointedAt(
+        'salon_sales',
+        soldIn('bookable_service_id'),
+        (count) =>
+          `This service cannot be deleted: ${several(count, 'sale names', 'sales name')} it. Switch it off instead.`,
+      ),
     ),
   },
   {
@@ -379,6 +414,20 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     // Stock changes only through sales and adjustments.
     initial: () => ({ quantity: 0 }),
     assign: defaults({ type: 'retail' }),
+    inUse: anyOf(
+      pointedAt(
+        'salon_sales',
+        soldIn('salon_item_id'),
+        (count) =>
+          `This item cannot be deleted: ${several(count, 'sale names', 'sales name')} it. Switch it off instead.`,
+      ),
+      pointedAt(
+        'salon_stock_movements',
+        (movement, id) => movement.salon_item_id === id,
+        (count) =>
+          `This item cannot be deleted: its stock has ${several(count, 'movement', 'movements')} on record. Switch it off instead.`,
+      ),
+    ),
   },
   {
     table: 'salon_packages',

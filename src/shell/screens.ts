@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PageRoute } from '../navigation';
 import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen';
 import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
+import { BookingsDayScreen } from '../screens/bookings/BookingsDayScreen';
 import { BranchesScreen } from '../screens/bookings/BranchesScreen';
 import { ClientsScreen } from '../screens/crm/ClientsScreen';
 import { AccountingScreen } from '../screens/finance/AccountingScreen';
@@ -12,6 +13,7 @@ import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScr
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
+import { SalonCounterScreen } from '../screens/salon/SalonCounterScreen';
 import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
 import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
 import { ServicesScreen } from '../screens/website/ServicesScreen';
@@ -42,12 +44,12 @@ export const SCREENS: ScreenTable = {
   Parties: PartiesScreen,
   Deals: null,
   Leases: null,
-  BookingsDay: null,
+  BookingsDay: BookingsDayScreen,
   Appointments: null,
   BookingServices: BookingServicesScreen,
   BookingTeam: BookingTeamScreen,
   Branches: BranchesScreen,
-  SalonCounter: null,
+  SalonCounter: SalonCounterScreen,
   SalonSales: null,
   SalonInventory: SalonInventoryScreen,
   SalonPackages: SalonPackagesScreen,

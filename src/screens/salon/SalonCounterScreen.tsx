@@ -1,0 +1,181 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { errorMessage } from '../../api/client';
+import { keys } from '../../api/keys';
+import { listBookableServices } from '../../api/operations/bookings';
+import { checkout, listSalonItems, type SalonSale } from '../../api/operations/salon';
+import { openInvoicePdf } from '../../documents/documents';
+import { recordOf, textOf, type ServerRecord } from '../../lib/read';
+import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
+import { useRecordSearch } from '../../lists/useRecordSearch';
+import { useSession } from '../../session/SessionProvider';
+import { useMoney } from '../../session/useMoney';
+import { ErrorState } from '../../ui/ErrorState';
+import { Loading } from '../../ui/Loading';
+import { Row } from '../../ui/Row';
+import { SearchField } from '../../ui/SearchField';
+import { SegmentedControl } from '../../ui/SegmentedControl';
+import { SPACE } from '../../ui/theme';
+import { useTheme } from '../../ui/ThemeProvider';
+import { useToast } from '../../ui/ToastHost';
+import { BasketPanel } from './BasketPanel';
+import { CheckoutSheet } from './CheckoutSheet';
+import {
+  CATALOGUE_SEARCHED,
+  DEFAULT_METHOD,
+  VIEWS,
+  addToBasket,
+  amountToCharge,
+  canAdd,
+  catalogueOf,
+  discountOf,
+  maySell,
+  saleBody,
+  stepLine,
+  subtotalOf,
+  type BasketLine,
+  type CatalogueEntry,
+  type CatalogueKind,
+  type CheckoutForm,
+} from './counterRules';
+
+export function SalonCounterScreen() {
+  const theme = useTheme();
+  const money = useMoney();
+  const { role } = useSession();
+  const queryClient = useQueryClient();
+  const setToast = useToast();
+  const seller = maySell(role);
+
+  const [view, setView] = useState<CatalogueKind>('service');
+  const [search, setSearch] = useState('');
+  const [lines, setLines] = useState<BasketLine[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [form, setForm] = useState<CheckoutForm>({ method: DEFAULT_METHOD, customer: '', discount: '' });
+  const [error, setError] = useState<string | null>(null);
+  // Set at the tap itself: a second "Charge" before the button shows its progress sends nothing.
+  const charging = useRef(false);
+
+  // Each catalogue is asked for only while its view is selected, then served from the cache.
+  const services = useQuery({
+    queryKey: keys.bookingServices(),
+    queryFn: () => listBookableServices(),
+    enabled: view === 'service',
+  });
+  const items = useQuery({
+    queryKey: keys.salonItems(),
+    queryFn: () => listSalonItems(),
+    enabled: view === 'product',
+  });
+  const query = view === 'service' ? services : items;
+  const entries = useMemo(() => catalogueOf(view, query.data), [view, query.data]);
+  const shown = useRecordSearch(entries, CATALOGUE_SEARCHED, search);
+
+  const subtotal = subtotalOf(lines);
+  const charge = amountToCharge(subtotal, discountOf(form.discount));
+
+  const sale = useMutation({
+    mutationFn: (body: SalonSale) => checkout(body),
+    onSuccess: (answer) => {
+      void queryClient.invalidateQueries({ queryKey: keys.salon() });
+      void queryClient.invalidateQueries({ queryKey: keys.invoices() });
+      setLines([]);
+      setSheetOpen(false);
+      setForm((current) => ({ ...current, customer: '', discount: '' }));
+      const recorded = recordOf(answer) ?? {};
+      setToast(`Sale recorded — ${money(recorded.total)}.`);
+      const invoice = recorded.invoice_id;
+      if (typeof invoice === 'number' || (typeof invoice === 'string' && invoice !== '')) {
+        const name = textOf(recorded.invoice_number) || `sale-${textOf(recorded.id)}`;
+        void openInvoicePdf(invoice, name, 'receipt');
+      }
+    },
+    onError: (failure) => setError(errorMessage(failure)),
+    onSettled: () => {
+      charging.current = false;
+    },
+  });
+
+  const add = useCallback((entry: CatalogueEntry) => setLines((current) => addToBasket(current, entry)), []);
+
+  const renderRow: RenderRecordRow = useCallback(
+    (record: ServerRecord) => {
+      const entry = record as CatalogueEntry;
+      const addable = seller && canAdd(entry);
+      return (
+        <Row
+          title={entry.name}
+          subtitle={entry.stock === null ? null : `${String(entry.stock)} in stock`}
+          value={money(entry.price)}
+          chevron={false}
+          onPress={addable ? () => add(entry) : undefined}
+        />
+      );
+    },
+    [seller, money, add],
+  );
+
+  const onTakePayment = () => {
+    setError(null);
+    setSheetOpen(true);
+  };
+
+  const onCharge = () => {
+    if (charging.current || lines.length === 0) return;
+    charging.current = true;
+    setError(null);
+    sale.mutate(saleBody(lines, form));
+  };
+
+  const { refetch } = query;
+  const retry = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  // Until the selected catalogue has loaded once, the whole page waits; the basket is kept meanwhile.
+  if (query.status === 'pending') return <Loading />;
+  if (query.status === 'error' && query.data === undefined) {
+    return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
+      <View style={{ paddingTop: SPACE.sm }}>
+        <SegmentedControl value={view} options={VIEWS} onChange={setView} />
+        <SearchField value={search} onChangeText={setSearch} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <RecordList
+          testID="counter-catalogue"
+          query={query}
+          records={shown}
+          renderRow={renderRow}
+          empty={{ title: 'Nothing matches' }}
+          failedRefresh="keep"
+          bottomSpace={SPACE.md}
+        />
+      </View>
+      <BasketPanel
+        lines={lines}
+        money={money}
+        seller={seller}
+        onStep={(key, step) => setLines((current) => stepLine(current, key, step))}
+        onTakePayment={onTakePayment}
+      />
+      <CheckoutSheet
+        visible={sheetOpen}
+        form={form}
+        onChange={(member, value) => setForm((current) => ({ ...current, [member]: value }))}
+        subtotal={subtotal}
+        charge={charge}
+        money={money}
+        error={error}
+        charging={sale.isPending}
+        onCharge={onCharge}
+        onDismiss={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
