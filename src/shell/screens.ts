@@ -10,6 +10,8 @@ import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
+import { PayrollRunsScreen } from '../screens/payroll/PayrollRunsScreen';
+import { SalaryStructureScreen } from '../screens/payroll/SalaryStructureScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
 import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
@@ -35,9 +37,9 @@ export const SCREENS: ScreenTable = {
   ReceivingAccounts: ReceivingAccountsScreen,
   Accounting: AccountingScreen,
   Expenses: ExpensesScreen,
-  PayrollRuns: null,
+  PayrollRuns: PayrollRunsScreen,
   Employees: EmployeesScreen,
-  SalaryStructure: null,
+  SalaryStructure: SalaryStructureScreen,
   Properties: PropertiesScreen,
   Parties: PartiesScreen,
   Deals: null,
