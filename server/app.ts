@@ -13,6 +13,7 @@ import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
+import payrollRoutes from './routes/payroll';
 import recordRoutes from './routes/records';
 import releaseRoutes, { type ReleaseOptions } from './routes/releases';
 import { DEFAULT_DEMO_PASSWORD, demoSeed, type Seed } from './seed';
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(invoiceRoutes, { apiPrefix: API_PREFIX });
   app.register(accountingRoutes, { prefix: API_PREFIX });
   app.register(expenseRoutes, { prefix: API_PREFIX });
+  app.register(payrollRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,5 +1,6 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
 import { seedInvoices } from './seed/invoices';
+import { seedPayroll } from './seed/payroll';
 import { seedLedger } from './seed/ledger';
 import { addRecordLists } from './seed/records';
 
@@ -169,5 +170,7 @@ export function demoSeed(): Seed {
   seedInvoices(seed, now);
   // After the invoices: the books post them.
   seedLedger(seed, now);
+  // After the books: the posted payroll runs are in the journal.
+  seedPayroll(seed, now);
   return seed;
 }
