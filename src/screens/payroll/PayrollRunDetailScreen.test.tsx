@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../../server/seed';
+import { getPayrollRun, listPayrollRuns } from '../../api/operations/payroll';
+import { companyStore } from '../../api/stores';
 import type { ServerRecord } from '../../lib/read';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { rowTexts } from '../../test/rowTexts';
-import { resetStandIn, startStandIn, type StandIn } from '../../test/standIn';
+import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../../test/standIn';
 import { LIGHT } from '../../ui/theme';
 import { PayrollRunDetailScreen } from './PayrollRunDetailScreen';
 
@@ -195,13 +197,23 @@ describe('PayrollRunDetailScreen steps by role', () => {
 });
 
 describe('PayrollRunDetailScreen actions', () => {
-  it('marks the run paid at once with today’s date', async () => {
-    await openRun(run({ can_edit: false, can_finalize: false, can_mark_paid: true }));
-    await answer(`${RUN_PATH}/mark-paid`, 'POST', null);
+  it('marks a finalized run paid at once with today’s date and follows the new flags', async () => {
+    await signInThroughService(standIn, DEMO_EMAIL);
+    await companyStore.set(HOST_COMPANY_ID);
+    const finalized = (await listPayrollRuns()).find((listed) => listed.status === 'finalized');
+    const path = `/api/v1/admin/payroll/runs/${String(finalized?.id)}/mark-paid`;
+    rendered = await renderScreen(PayrollRunDetailScreen, {
+      standIn,
+      as: DEMO_EMAIL,
+      companyId: HOST_COMPANY_ID,
+      params: { runId: finalized?.id },
+    });
     fireEvent.press(await screen.findByText('Mark paid'));
     expect(await screen.findByText('Marked paid.')).toBeTruthy();
     expect(screen.queryByText('Finalize run?')).toBeNull();
-    expect(await sent('POST', `${RUN_PATH}/mark-paid`)).toHaveLength(1);
+    expect((await sent('POST', path)).map((request) => request.body)).toEqual([{ paid_at: TODAY }]);
+    expect(await screen.findByText('paid')).toHaveStyle({ color: LIGHT.green });
+    expect(screen.queryByText('ACTIONS')).toBeNull();
   });
 
   it('always asks before finalizing, quoting the net pay, and Cancel sends nothing', async () => {
@@ -267,6 +279,36 @@ describe('PayrollRunDetailScreen actions', () => {
     expect(screen.getByLabelText('Overtime hours').props.value).toBe('7.5');
     expect(screen.getByLabelText('Arrears').props.value).toBe('200');
     expect(screen.getByLabelText('Advance recovery').props.value).toBe('500.00');
+  });
+
+  it('clearing the days sends no "days_worked" and clearing the overtime sends 0', async () => {
+    await signInThroughService(standIn, DEMO_EMAIL);
+    await companyStore.set(HOST_COMPANY_ID);
+    const draft = (await listPayrollRuns()).find((listed) => listed.status === 'draft');
+    const detail = await getPayrollRun(String(draft?.id));
+    const payslips = detail.payslips as ServerRecord[];
+    const daily = payslips.findIndex((listed) => listed.pay_basis === 'daily');
+    expect(daily).toBeGreaterThanOrEqual(0);
+    rendered = await renderScreen(PayrollRunDetailScreen, {
+      standIn,
+      as: DEMO_EMAIL,
+      companyId: HOST_COMPANY_ID,
+      params: { runId: draft?.id },
+    });
+    fireEvent.press((await screen.findAllByText('Edit inputs'))[daily]);
+    expect(await screen.findByLabelText('Days worked')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Days worked'), '');
+    fireEvent.changeText(screen.getByLabelText('Overtime hours'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Payslip updated.')).toBeTruthy();
+    const path = `/api/v1/admin/payroll/runs/${String(draft?.id)}/payslips/${String(payslips[daily].id)}`;
+    const [put] = await sent('PUT', path);
+    expect(put.body).toEqual({
+      overtime_hours: 0,
+      arrears_amount: expect.any(Number),
+      advance_recovery: expect.any(Number),
+    });
+    expect(await screen.findByText('Salary — 0 days')).toBeTruthy();
   });
 
   it('labels the first field of a monthly payslip "Days deducted", empty when there are none', async () => {

@@ -180,6 +180,8 @@ export function PayrollRunDetailScreen() {
     },
     onSuccess: (_answer, { step: done }) => {
       void invalidate();
+      // The posting changes the ledger: Accounting must not show its reports from before it.
+      if (done === 'finalize') void queryClient.invalidateQueries({ queryKey: keys.accounting() });
       setConfirmOpen(false);
       setToast(STEP_TOASTS[done]);
     },
