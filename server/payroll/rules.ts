@@ -214,16 +214,70 @@ export function replaceSlabs(state: State, member: Member, body: Record<string, 
   return listSlabs(state, companyId).map(slabRecord);
 }
 
-/** The company's active components as the payslip maths reads them. */
-export function componentRules(state: State, companyId: number): ComponentRule[] {
+export const EMPLOYEE_COMPONENTS = 'employee_components';
+
+/** A component given to one employee, with that employee's own value when it has one. */
+export type EmployeeComponentRow = Row & { employee_id: number; component_id: number; value: number | null };
+
+export const employeeComponentTable = (state: State, companyId: number) =>
+  state.table<EmployeeComponentRow>(companyId, EMPLOYEE_COMPONENTS);
+
+export function employeeComponentRecord(row: EmployeeComponentRow) {
+  return { id: row.id, employee_id: row.employee_id, component_id: row.component_id, value: row.value };
+}
+
+/** Replaces the components one employee is paid; an empty list goes back to every active component. */
+export function replaceEmployeeComponents(state: State, companyId: number, employeeId: number, list: unknown) {
+  if (!Array.isArray(list)) {
+    const message = 'The components field must be a list.';
+    throw new HttpError(422, message, { components: [message] });
+  }
+  const errors: Record<string, string[]> = {};
+  const rows: Omit<EmployeeComponentRow, 'id'>[] = [];
+  list.forEach((raw: unknown, index) => {
+    const item = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+    const id = numberOf(item.component_id);
+    const component = id === null ? undefined : componentTable(state, companyId).find(id);
+    if (!component) {
+      (errors[`components.${index}.component_id`] ??= []).push('The selected component id is invalid.');
+      return;
+    }
+    const given = item.value === undefined || item.value === null || item.value === '' ? null : numberOf(item.value);
+    const max = component.calc === 'percent_of_basic' ? 100 : NUMBER_LIMIT;
+    if (given !== null && !(given >= 0 && given <= max)) {
+      (errors[`components.${index}.value`] ??= []).push(`The value of ${component.code} must be a number from 0 to ${max}.`);
+      return;
+    }
+    if (given === null && item.value !== undefined && item.value !== null && item.value !== '') {
+      (errors[`components.${index}.value`] ??= []).push(`The value of ${component.code} must be a number.`);
+      return;
+    }
+    rows.push({ employee_id: employeeId, component_id: component.id, value: given });
+  });
+  const first = Object.values(errors).flat()[0];
+  if (first !== undefined) throw new HttpError(422, first, errors);
+  const table = employeeComponentTable(state, companyId);
+  table.removeWhere((row) => row.employee_id === employeeId);
+  return rows.map((row) => employeeComponentRecord(table.insert(row)));
+}
+
+/**
+ * The active components an employee is paid, as the payslip maths reads them: the ones given to
+ * the employee (at their own value where set) or, when none are, every active one at its default.
+ */
+export function componentRules(state: State, companyId: number, employeeId?: number): ComponentRule[] {
+  const own = employeeComponentTable(state, companyId).where((row) => row.employee_id === employeeId);
+  const values = new Map(own.map((row) => [row.component_id, row.value]));
   return componentTable(state, companyId)
-    .where((row) => row.is_active)
-    .map((row) => ({
-      type: row.type === 'deduction' ? 'deduction' : 'earning',
-      calc: row.calc === 'percent_of_basic' ? 'percent_of_basic' : 'fixed',
-      value:
-        row.calc === 'percent_of_basic' ? Number(row.default_value ?? 0) : toCents(Number(row.default_value ?? 0)),
-      is_taxable: row.is_taxable,
-      is_prorated: row.is_prorated,
-    }));
+    .where((row) => row.is_active && (own.length === 0 || values.has(row.id)))
+    .map((row) => {
+      const value = Number(values.get(row.id) ?? row.default_value ?? 0);
+      return {
+        type: row.type === 'deduction' ? 'deduction' : 'earning',
+        calc: row.calc === 'percent_of_basic' ? 'percent_of_basic' : 'fixed',
+        value: row.calc === 'percent_of_basic' ? value : toCents(value),
+        is_taxable: row.is_taxable,
+        is_prorated: row.is_prorated,
+      };
+    });
 }

@@ -244,7 +244,7 @@ function refigure(state: State, companyId: number, run: RunRow, slip: PayslipRow
   };
   const figures = payFigures(
     { basic, pay_basis: payBasis },
-    componentRules(state, companyId),
+    componentRules(state, companyId, slip.employee_id),
     settings,
     listSlabs(state, companyId),
     run,

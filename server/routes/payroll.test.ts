@@ -307,6 +307,29 @@ describe('creating and generating', () => {
     );
   });
 
+  it('pays an employee only the components given to them, at their own value', async () => {
+    const employees = await data<Data[]>(admin('GET', '/admin/payroll/employees'));
+    const employee = employees.filter((row) => row.is_active && row.pay_basis === 'monthly').at(-2) as Data;
+    const components = await data<Data[]>(admin('GET', '/admin/payroll/components'));
+    const transport = components.find((row) => row.code === 'TRN') as Data;
+    const path = `/admin/payroll/employees/${String(employee.id)}/components`;
+    const refused = await admin('PUT', path, { components: [{ component_id: 999_999 }] });
+    expect(refused.status).toBe(422);
+    await data(admin('PUT', path, { components: [{ component_id: transport.id, value: '1000' }] }));
+    const run = await runIn('draft');
+    const slip = run.payslips?.find((row) => row.employee_id === employee.id);
+    expect([slip?.allowances, slip?.gross_pay]).toEqual([
+      '1000.00',
+      (cents(employee.basic_salary) / 100 + 1000).toFixed(2),
+    ]);
+    await data(admin('PUT', path, { components: [] }));
+    await data(admin('POST', `/admin/payroll/runs/${run.id}/recalculate`));
+    const back = (await data<Run>(admin('GET', `/admin/payroll/runs/${run.id}`))).payslips?.find(
+      (row) => row.id === slip?.id,
+    );
+    expect(cents(back?.allowances)).toBeGreaterThan(100_000);
+  });
+
   it('keeps a stored payslip as it was when the salary, settings or slabs change or the employee is deleted', async () => {
     const run = await runIn('finalized');
     const before = await data<Run>(admin('GET', `/admin/payroll/runs/${run.id}`));

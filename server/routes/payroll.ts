@@ -25,6 +25,7 @@ import {
   advanceTable,
   employeeTable,
   listSlabs,
+  replaceEmployeeComponents,
   replaceSlabs,
   settingsOf,
   settingsRecord,
@@ -133,6 +134,11 @@ const payrollRoutes: FastifyPluginAsync = async (app) => {
     if (!employee) throw new HttpError(404, 'Employee not found.');
     return { member, employee };
   };
+
+  app.put<Params>('/admin/payroll/employees/:id/components', async (request) => {
+    const { member, employee } = employeeOf(request, 'write');
+    return ok(replaceEmployeeComponents(ctx.state, member.company.id, employee.id, bodyOf(request).components));
+  });
 
   app.get<Params>('/admin/payroll/employees/:id/advances', async (request) => {
     const { member, employee } = employeeOf(request, 'read');
