@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../../server/seed';
+import { createPayrollRun } from '../../api/operations/payroll';
+import { companyStore } from '../../api/stores';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { rowTexts } from '../../test/rowTexts';
-import { resetStandIn, startStandIn, type StandIn } from '../../test/standIn';
+import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../../test/standIn';
 import { LIGHT } from '../../ui/theme';
 import { PayrollRunDetailScreen } from './PayrollRunDetailScreen';
 import { PayrollRunsScreen } from './PayrollRunsScreen';
@@ -164,14 +166,9 @@ describe('PayrollRunsScreen new run', () => {
   });
 
   it('shows the refusal of a second run for a month in the sheet and keeps what was typed', async () => {
-    await openRuns();
-    await openSheet();
-    type('Year', '2032');
-    type('Month', '5');
-    fireEvent.press(create());
-    expect(await screen.findByText('MAY 2032')).toBeTruthy();
-
-    rendered?.queryClient.clear();
+    await signInThroughService(standIn, DEMO_EMAIL);
+    await companyStore.set(HOST_COMPANY_ID);
+    await createPayrollRun({ year: 2032, month: 5 });
     await openRuns();
     await openSheet();
     type('Year', '2032');
