@@ -328,13 +328,14 @@ export function updatePayslip(state: State, member: Member, run: RunRow, id: num
   requireDraft(run);
   const companyId = member.company.id;
   const check = new Validator(body);
-  const strict = (field: string, rules: { max: number; cents?: boolean }) => {
+  const strict = (field: string, rules: { max: number }) => {
     if (!(field in body)) return undefined;
     const value = check.number(field, { required: true, min: 0, max: rules.max });
     return value === null ? undefined : value;
   };
   const days = periodDays(run.day_basis, run.year, run.month);
-  const daysWorked = strict('days_worked', { max: days });
+  // Days left out, or sent empty, are cleared.
+  const daysWorked = check.has('days_worked') ? strict('days_worked', { max: days }) : undefined;
   const hours = strict('overtime_hours', { max: 744 });
   const arrears = strict('arrears_amount', { max: 1e9 });
   const recovery = strict('advance_recovery', { max: 1e9 });

@@ -213,7 +213,12 @@ describe('finalizing', () => {
       cents(run.total_net),
     ]);
     const trial = await data<Data>(admin('GET', '/admin/accounting/reports/trial-balance'));
-    expect(cents(trial.total_debit)).toBe(cents(trial.total_credit));
+    expect([trial.balanced, trial.total_debit]).toEqual([true, trial.total_credit]);
+    // Salaries charged, and owed to the staff.
+    expect(lines.map((line) => [line.account_code, cents(line.debit), cents(line.credit)])).toEqual([
+      ['6000', cents(run.total_net), 0],
+      ['2300', 0, cents(run.total_net)],
+    ]);
     // A posted run stays in the books: it cannot be deleted.
     const removal = await admin('DELETE', `/admin/payroll/runs/${run.id}`);
     expect([removal.status, (await journalOf(run.id)).length]).toEqual([409, 1]);
@@ -402,7 +407,7 @@ describe('payslips', () => {
     if (status !== 200) expect(after).toEqual(slip);
   });
 
-  it('clears the days when the edit leaves them out', async () => {
+  it('clears the days when the edit leaves them out or sends them empty', async () => {
     const run = await runIn('draft');
     const slip = (run.payslips ?? []).find((row) => row.pay_basis === 'daily') as Payslip;
     const path = `/admin/payroll/runs/${run.id}/payslips/${slip.id}`;
