@@ -169,7 +169,8 @@ export function seedPayroll(seed: Seed, now = Date.now()): void {
         status,
         entry_date: status === 'draft' ? null : end,
         paid_at: status === 'paid' ? isoDay(Date.UTC(year, month, 2)) : null,
-        created_at: `${year}-${String(month).padStart(2, '0')}-20T08:00:00.000Z`,
+        // Started on the 20th of its month, or today for this month's run when that is earlier.
+        created_at: new Date(Math.min(Date.UTC(year, month - 1, 20, 8), now)).toISOString(),
       });
       let net = 0;
       employees.forEach((employee, index) => {
