@@ -17,7 +17,8 @@ export const renderPayslip: DocumentRenderer = async ({ member, state, ids }) =>
     [daily ? `Salary — ${slip.days_worked ?? 0} days` : 'Basic', cash(slip.prorated_basic), ''],
   ];
   if (slip.allowances > 0) rows.push(['Allowances', cash(slip.allowances), '']);
-  if (slip.overtime_amount > 0) rows.push([`Overtime (${slip.overtime_hours} h)`, cash(slip.overtime_amount), '']);
+  if (slip.overtime_amount > 0)
+    rows.push([`Overtime (${slip.overtime_hours} h)`, cash(slip.overtime_amount), '']);
   if (slip.arrears_amount > 0) rows.push(['Arrears', cash(slip.arrears_amount), '']);
   if (slip.income_tax > 0) rows.push(['Income tax', '', cash(slip.income_tax)]);
   if (slip.component_deductions > 0) rows.push(['Deductions', '', cash(slip.component_deductions)]);

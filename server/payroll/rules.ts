@@ -94,7 +94,8 @@ export function updateSettings(state: State, member: Member, body: Record<string
   const positive = (field: 'working_days_per_month' | 'hours_per_day', max: number) => {
     if (!present(field)) return;
     const value = check.number(field, { required: true, max });
-    if (value !== null && value <= 0) check.add(field, `The ${field.replace(/_/g, ' ')} field must be greater than 0.`);
+    if (value !== null && value <= 0)
+      check.add(field, `The ${field.replace(/_/g, ' ')} field must be greater than 0.`);
     else if (value !== null) next[field] = value;
   };
   if (present('day_basis')) {
@@ -176,15 +177,20 @@ export function replaceSlabs(state: State, member: Member, body: Record<string, 
   list.forEach((raw: unknown, index) => {
     const name = `Slab ${index + 1}`;
     const at = (field: string) => `slabs.${index}.${field}`;
-    const item = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
+    const item =
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+        ? (raw as Record<string, unknown>)
+        : null;
     if (!item) return refuse(`slabs.${index}`, `${name} must be an object.`);
     const amount = (field: string, nullable: boolean): number | null | undefined => {
       const value = item[field];
       if (nullable && (value === null || value === undefined || value === '')) return null;
       const number = numberOf(value);
       if (number === null) refuse(at(field), `${name}: the ${field.replace(/_/g, ' ')} must be a number.`);
-      else if (number < 0) refuse(at(field), `${name}: the ${field.replace(/_/g, ' ')} must not be negative.`);
-      else if (number > NUMBER_LIMIT) refuse(at(field), `${name}: the ${field.replace(/_/g, ' ')} is too large.`);
+      else if (number < 0)
+        refuse(at(field), `${name}: the ${field.replace(/_/g, ' ')} must not be negative.`);
+      else if (number > NUMBER_LIMIT)
+        refuse(at(field), `${name}: the ${field.replace(/_/g, ' ')} is too large.`);
       else return toCents(number);
       return undefined;
     };
@@ -227,7 +233,12 @@ export function employeeComponentRecord(row: EmployeeComponentRow) {
 }
 
 /** Replaces the components one employee is paid; an empty list goes back to every active component. */
-export function replaceEmployeeComponents(state: State, companyId: number, employeeId: number, list: unknown) {
+export function replaceEmployeeComponents(
+  state: State,
+  companyId: number,
+  employeeId: number,
+  list: unknown,
+) {
   if (!Array.isArray(list)) {
     const message = 'The components field must be a list.';
     throw new HttpError(422, message, { components: [message] });
@@ -242,10 +253,13 @@ export function replaceEmployeeComponents(state: State, companyId: number, emplo
       (errors[`components.${index}.component_id`] ??= []).push('The selected component id is invalid.');
       return;
     }
-    const given = item.value === undefined || item.value === null || item.value === '' ? null : numberOf(item.value);
+    const given =
+      item.value === undefined || item.value === null || item.value === '' ? null : numberOf(item.value);
     const max = component.calc === 'percent_of_basic' ? 100 : NUMBER_LIMIT;
     if (given !== null && !(given >= 0 && given <= max)) {
-      (errors[`components.${index}.value`] ??= []).push(`The value of ${component.code} must be a number from 0 to ${max}.`);
+      (errors[`components.${index}.value`] ??= []).push(
+        `The value of ${component.code} must be a number from 0 to ${max}.`,
+      );
       return;
     }
     if (given === null && item.value !== undefined && item.value !== null && item.value !== '') {

@@ -5,7 +5,14 @@ import { decimal, isoDay, toCents } from '../invoices/invoices';
 import { accountTable, credit, debit, postEntry } from '../ledger/ledger';
 import type { Row } from '../model';
 import type { State } from '../state';
-import { payFigures, periodDays, type DayBasis, type PayBasis, type PayFigures, type PayInputs } from './maths';
+import {
+  payFigures,
+  periodDays,
+  type DayBasis,
+  type PayBasis,
+  type PayFigures,
+  type PayInputs,
+} from './maths';
 import {
   advanceTable,
   componentRules,
@@ -72,7 +79,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function runPayslips(state: State, companyId: number, runId: number): PayslipRow[] {
   return payslipTable(state, companyId)
     .where((slip) => slip.run_id === runId)
-    .sort((a, b) => (a.employee_code < b.employee_code ? -1 : a.employee_code > b.employee_code ? 1 : a.id - b.id));
+    .sort((a, b) =>
+      a.employee_code < b.employee_code ? -1 : a.employee_code > b.employee_code ? 1 : a.id - b.id,
+    );
 }
 
 function totals(slips: readonly PayslipRow[]) {
@@ -113,7 +122,12 @@ export function payslipRecord(slip: PayslipRow): Record<string, unknown> {
 }
 
 /** The run as answered: its totals, the steps open now (from its status alone) and, for those who may see them, its payslips. */
-export function runRecord(state: State, member: Member, run: RunRow, detail: boolean): Record<string, unknown> {
+export function runRecord(
+  state: State,
+  member: Member,
+  run: RunRow,
+  detail: boolean,
+): Record<string, unknown> {
   const slips = runPayslips(state, member.company.id, run.id);
   const sums = totals(slips);
   const record: Record<string, unknown> = {
@@ -199,7 +213,10 @@ export function createRun(state: State, member: Member, body: Record<string, unk
 export function deleteRun(state: State, member: Member, run: RunRow): void {
   requireAccess(member, 'payroll_runs', 'write');
   if (run.status !== 'draft') {
-    throw new HttpError(409, `This payroll run is ${run.status} and posted to the ledger: it cannot be deleted.`);
+    throw new HttpError(
+      409,
+      `This payroll run is ${run.status} and posted to the ledger: it cannot be deleted.`,
+    );
   }
   const companyId = member.company.id;
   payslipTable(state, companyId).removeWhere((slip) => slip.run_id === run.id);
@@ -234,7 +251,11 @@ function refigure(state: State, companyId: number, run: RunRow, slip: PayslipRow
   const employee = employeeTable(state, companyId).find(slip.employee_id);
   const settings = settingsOf(state, companyId);
   const basic = employee ? toCents(Number(employee.basic_salary) || 0) : slip.basic_salary;
-  const payBasis: PayBasis = employee ? (employee.pay_basis === 'daily' ? 'daily' : 'monthly') : slip.pay_basis;
+  const payBasis: PayBasis = employee
+    ? employee.pay_basis === 'daily'
+      ? 'daily'
+      : 'monthly'
+    : slip.pay_basis;
   const outstanding = advanceOutstanding(state, companyId, slip.employee_id);
   const inputs: PayInputs = {
     days_worked: slip.days_worked,
@@ -289,7 +310,11 @@ export function generate(state: State, member: Member, run: RunRow) {
   return runRecord(state, member, run, true);
 }
 
-export function blankPayslip(run: Pick<RunRow, 'id' | 'day_basis'>, employee: EmployeeRow, inputs: PayInputs) {
+export function blankPayslip(
+  run: Pick<RunRow, 'id' | 'day_basis'>,
+  employee: EmployeeRow,
+  inputs: PayInputs,
+) {
   return {
     run_id: run.id,
     employee_id: employee.id,
@@ -322,7 +347,13 @@ export function recalculate(state: State, member: Member, run: RunRow) {
 }
 
 /** The inputs of one payslip: every member sent must be a number; a missing "days_worked" clears it. */
-export function updatePayslip(state: State, member: Member, run: RunRow, id: number | null, body: Record<string, unknown>) {
+export function updatePayslip(
+  state: State,
+  member: Member,
+  run: RunRow,
+  id: number | null,
+  body: Record<string, unknown>,
+) {
   requirePayslips(member);
   const slip = findPayslip(state, member, run, id);
   requireDraft(run);
@@ -380,7 +411,13 @@ function postingAccount(state: State, companyId: number, field: 'expense_account
 }
 
 /** Posts the run's net pay once, as salaries owed to the staff, and locks the run. */
-export function finalize(state: State, member: Member, run: RunRow, body: Record<string, unknown>, now: number) {
+export function finalize(
+  state: State,
+  member: Member,
+  run: RunRow,
+  body: Record<string, unknown>,
+  now: number,
+) {
   requireBooksRole(member, 'finalize payroll runs');
   if (run.status !== 'draft') throw new HttpError(409, `This payroll run is already ${run.status}.`);
   const companyId = member.company.id;

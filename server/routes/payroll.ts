@@ -82,7 +82,11 @@ const payrollRoutes: FastifyPluginAsync = async (app) => {
 
   const step = (
     path: string,
-    act: (member: ReturnType<typeof memberOf>, run: ReturnType<typeof findRun>, request: FastifyRequest) => unknown,
+    act: (
+      member: ReturnType<typeof memberOf>,
+      run: ReturnType<typeof findRun>,
+      request: FastifyRequest,
+    ) => unknown,
   ) =>
     app.post<Params>(`/admin/payroll/runs/:run/${path}`, async (request) => {
       const member = memberOf(request);
@@ -137,12 +141,16 @@ const payrollRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<Params>('/admin/payroll/employees/:id/components', async (request) => {
     const { member, employee } = employeeOf(request, 'write');
-    return ok(replaceEmployeeComponents(ctx.state, member.company.id, employee.id, bodyOf(request).components));
+    return ok(
+      replaceEmployeeComponents(ctx.state, member.company.id, employee.id, bodyOf(request).components),
+    );
   });
 
   app.get<Params>('/admin/payroll/employees/:id/advances', async (request) => {
     const { member, employee } = employeeOf(request, 'read');
-    const advances = advanceTable(ctx.state, member.company.id).where((row) => row.employee_id === employee.id);
+    const advances = advanceTable(ctx.state, member.company.id).where(
+      (row) => row.employee_id === employee.id,
+    );
     return ok(advances.map(advanceRecord));
   });
 
@@ -181,7 +189,10 @@ const payrollRoutes: FastifyPluginAsync = async (app) => {
       (slip) => slip.employee_id === employee.id && posted.has(slip.run_id) && slip.advance_recovery > 0,
     );
     if (recovered) {
-      throw new HttpError(409, 'This advance cannot be deleted: finalized payroll runs have recovered part of it.');
+      throw new HttpError(
+        409,
+        'This advance cannot be deleted: finalized payroll runs have recovered part of it.',
+      );
     }
     advanceTable(ctx.state, companyId).remove(advance.id);
     return ok(null);

@@ -1,6 +1,12 @@
 import { isoDay, toCents } from '../invoices/invoices';
 import { ACCOUNTS, JOURNAL, credit, debit, seedEntry, type AccountRow } from '../ledger/ledger';
-import { payFigures, type DayBasis, type PayInputs, type PayrollSettings, type TaxSlab } from '../payroll/maths';
+import {
+  payFigures,
+  type DayBasis,
+  type PayInputs,
+  type PayrollSettings,
+  type TaxSlab,
+} from '../payroll/maths';
 import {
   ADVANCES,
   COMPONENTS,
@@ -30,7 +36,11 @@ const PK_SLABS: [number, number | null, number, number][] = [
 ];
 
 const SETTINGS_OF: Record<number, Partial<PayrollSettings>> = {
-  [HOST]: { day_basis: '30', overtime_multiplier: 1.25, payslip_note: 'Paid through WPS to your salary account.' },
+  [HOST]: {
+    day_basis: '30',
+    overtime_multiplier: 1.25,
+    payslip_note: 'Paid through WPS to your salary account.',
+  },
   [ESTATE]: {
     day_basis: 'calendar',
     tax_year_start_month: 7,
@@ -91,7 +101,8 @@ export function seedPayroll(seed: Seed, now = Date.now()): void {
   // Ids for the seeded employees, so the payslips can point at them.
   let nextEmployee = 1;
   for (const company of seed.companies) {
-    for (const row of records[company.id]?.[EMPLOYEES] ?? []) nextEmployee = Math.max(nextEmployee, (row.id ?? 0) + 1);
+    for (const row of records[company.id]?.[EMPLOYEES] ?? [])
+      nextEmployee = Math.max(nextEmployee, (row.id ?? 0) + 1);
   }
   for (const company of seed.companies) {
     for (const row of records[company.id]?.[EMPLOYEES] ?? []) row.id ??= nextEmployee++;
@@ -136,7 +147,10 @@ export function seedPayroll(seed: Seed, now = Date.now()): void {
       .map((row) => ({
         type: row.type === 'deduction' ? ('deduction' as const) : ('earning' as const),
         calc: row.calc === 'percent_of_basic' ? ('percent_of_basic' as const) : ('fixed' as const),
-        value: row.calc === 'percent_of_basic' ? Number(row.default_value ?? 0) : toCents(Number(row.default_value ?? 0)),
+        value:
+          row.calc === 'percent_of_basic'
+            ? Number(row.default_value ?? 0)
+            : toCents(Number(row.default_value ?? 0)),
         is_taxable: row.is_taxable,
         is_prorated: row.is_prorated,
       }));
