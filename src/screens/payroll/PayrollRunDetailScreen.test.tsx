@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../../server/seed';
 import { getPayrollRun, listPayrollRuns } from '../../api/operations/payroll';
@@ -309,6 +309,39 @@ describe('PayrollRunDetailScreen actions', () => {
       advance_recovery: expect.any(Number),
     });
     expect(await screen.findByText('Salary — 0 days')).toBeTruthy();
+  });
+
+  it('sends one request for a double tap on the payslip\'s "Save" and on "Finalize"', async () => {
+    await openRun(run());
+    for (const [path, method] of [
+      [`${RUN_PATH}/payslips/71`, 'PUT'],
+      [`${RUN_PATH}/finalize`, 'POST'],
+    ])
+      await standIn.dev('POST', '/__dev/faults', {
+        path,
+        method,
+        status: 200,
+        delayMs: 300,
+        body: JSON.stringify({ data: null }),
+        contentType: 'application/json',
+      });
+    const twice = (name: string) => {
+      const button = screen.getByRole('button', { name });
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    };
+    fireEvent.press((await screen.findAllByText('Edit inputs'))[0]);
+    await screen.findByLabelText('Days deducted');
+    twice('Save');
+    expect(await screen.findByText('Payslip updated.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Finalize run'));
+    await screen.findByText('Finalize run?');
+    twice('Finalize');
+    expect(await screen.findByText('Finalized and posted to the ledger.')).toBeTruthy();
+    expect(await sent('PUT', `${RUN_PATH}/payslips/71`)).toHaveLength(1);
+    expect(await sent('POST', `${RUN_PATH}/finalize`)).toHaveLength(1);
   });
 
   it('labels the first field of a monthly payslip "Days deducted", empty when there are none', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../../server/seed';
 import { createPayrollRun } from '../../api/operations/payroll';
@@ -159,8 +159,12 @@ describe('PayrollRunsScreen new run', () => {
     await openSheet();
     type('Year', '2031');
     type('Month', '4');
-    fireEvent.press(create());
-    fireEvent.press(create());
+    // Two taps within one frame, before the busy button is drawn.
+    const button = create();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(await screen.findByText('APRIL 2031')).toBeTruthy();
     expect(await posted()).toHaveLength(1);
   });

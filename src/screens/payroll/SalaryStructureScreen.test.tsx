@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   ACCOUNTANT_EMAIL,
@@ -77,6 +77,19 @@ describe('SalaryStructureScreen tax slabs', () => {
     press('Save slabs');
     expect(await screen.findByText('Tax slabs saved.')).toBeTruthy();
     expect(await lastBody('PUT', SLABS_PATH)).toEqual({ slabs: [] });
+  });
+
+  it('sends one request for a double tap on "Save slabs"', async () => {
+    await openView('Tax slabs');
+    await screen.findByText('0 slabs');
+    const button = screen.getByRole('button', { name: 'Save slabs' });
+    // Two taps within one frame, before the busy button is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Tax slabs saved.')).toBeTruthy();
+    expect(await sent('PUT', SLABS_PATH)).toHaveLength(1);
   });
 
   it('removing a middle slab renumbers the groups and the saved order', async () => {
