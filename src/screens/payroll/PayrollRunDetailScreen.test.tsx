@@ -166,6 +166,22 @@ describe('PayrollRunDetailScreen totals and payslips', () => {
     expect(screen.getAllByText('Payslip PDF')).toHaveLength(1);
   });
 
+  it('shows a failed first load with its sentence, and "Try again" asks again', async () => {
+    // The cache asks twice before it gives up; then the run answers.
+    await standIn.dev('POST', '/__dev/faults', {
+      path: RUN_PATH,
+      method: 'GET',
+      status: 500,
+      body: JSON.stringify({ message: 'The payroll service is down.' }),
+      contentType: 'application/json',
+      times: 2,
+    });
+    await openRun(run());
+    expect(await screen.findByText('The payroll service is down.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('DECEMBER 2026')).toBeTruthy();
+  });
+
   it.each([
     ['an answer of nothing', null, { runId: RUN_ID }],
     ['no run id', run(), {}],

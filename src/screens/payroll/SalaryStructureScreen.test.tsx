@@ -207,6 +207,30 @@ describe('SalaryStructureScreen settings', () => {
   });
 });
 
+describe('SalaryStructureScreen load failures', () => {
+  it.each([
+    ['Settings', SETTINGS_PATH, 'Save settings'],
+    ['Tax slabs', SLABS_PATH, 'Save slabs'],
+  ] as const)(
+    'shows a failed load of %s below the control, and "Try again" asks again',
+    async (tab, path, shown) => {
+      await standIn.dev('POST', '/__dev/faults', {
+        path,
+        method: 'GET',
+        status: 503,
+        body: JSON.stringify({ message: 'Payroll is being updated.' }),
+        contentType: 'application/json',
+        times: 2,
+      });
+      await openView(tab);
+      expect(await screen.findByText('Payroll is being updated.')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Components' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
+    },
+  );
+});
+
 describe('SalaryStructureScreen for a role that may not edit', () => {
   it('shows every field read-only, without the buttons or "Remove slab"', async () => {
     for (const [path, data] of [
