@@ -4,11 +4,15 @@ import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../.
 import { getPayrollRun, listPayrollRuns } from '../../api/operations/payroll';
 import { companyStore } from '../../api/stores';
 import type { ServerRecord } from '../../lib/read';
+import { openFile } from '../../platform/opener';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { rowTexts } from '../../test/rowTexts';
 import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../../test/standIn';
 import { LIGHT } from '../../ui/theme';
 import { PayrollRunDetailScreen } from './PayrollRunDetailScreen';
+
+jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
+jest.mock('../../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
 
 const RUN_ID = 7;
 const RUN_PATH = `/api/v1/admin/payroll/runs/${RUN_ID}`;
@@ -147,6 +151,30 @@ describe('PayrollRunDetailScreen totals and payslips', () => {
     expect(rowTexts('Gross')).toEqual(['Gross', 'AED 13,850.00']);
     expect(rowTexts('Net pay')).toEqual(['Net pay', 'AED 13,230.00']);
     expect(screen.queryByText('Payslip PDF')).toBeNull();
+  });
+
+  it('opens a payslip PDF named by the employee code and period, once for a double tap', async () => {
+    const opened = jest.mocked(openFile);
+    opened.mockClear();
+    await openRun(run());
+    await standIn.dev('POST', '/__dev/faults', {
+      path: `${RUN_PATH}/payslips/72/pdf`,
+      status: 200,
+      body: '%PDF-1.4\n%%EOF\n',
+      contentType: 'application/pdf',
+      delayMs: 300,
+    });
+    const pdf = (await screen.findAllByText('Payslip PDF'))[1];
+    act(() => {
+      fireEvent.press(pdf);
+      fireEvent.press(pdf);
+    });
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(opened.mock.calls[0]).toEqual([
+      expect.stringMatching(/\/E-002-December.2026\.pdf$/),
+      'application/pdf',
+    ]);
+    expect(await sent('GET', `${RUN_PATH}/payslips/72/pdf`)).toHaveLength(1);
   });
 
   it('draws a run whose members are missing or of the wrong type without failing', async () => {

@@ -158,6 +158,7 @@ export function PayrollRunDetailScreen() {
   // Set at the tap itself: a second tap before the busy state is drawn must send nothing.
   const stepping = useRef(false);
   const saving = useRef(false);
+  const printing = useRef(false);
 
   const query = useQuery({
     queryKey: keys.payrollRun(runId ?? ''),
@@ -234,7 +235,11 @@ export function PayrollRunDetailScreen() {
     save.mutate({ payslip: editing, sent: form });
   };
   const onOpenPdf = (payslip: ServerRecord) => {
-    void openPayslipPdf(runId, idOf(payslip), payslipStem(payslip, run));
+    if (printing.current) return;
+    printing.current = true;
+    void openPayslipPdf(runId, idOf(payslip), payslipStem(payslip, run)).finally(() => {
+      printing.current = false;
+    });
   };
 
   const payslips = Array.isArray(run.payslips) ? recordsOf(run.payslips) : null;
