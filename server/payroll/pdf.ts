@@ -1,6 +1,5 @@
 import { money, symbolFor } from '../invoices/invoices';
 import type { DocumentRenderer } from '../pdf/registry';
-import { renderDocument } from '../pdf/render';
 import { settingsOf } from './rules';
 import { periodLabel, payslipTable, requirePayslips, runTable } from './runs';
 
@@ -24,6 +23,10 @@ export const renderPayslip: DocumentRenderer = async ({ member, state, ids }) =>
   if (slip.component_deductions > 0) rows.push(['Deductions', '', cash(slip.component_deductions)]);
   if (slip.advance_recovery > 0) rows.push(['Advance recovery', '', cash(slip.advance_recovery)]);
   const label = periodLabel(run);
+  // pdfkit is loaded only when a payslip is printed: the app's component tests run this service
+  // in a runtime where pdfkit cannot load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderDocument } = require('../pdf/render') as typeof import('../pdf/render');
   const pdf = await renderDocument({
     company: member.company,
     title: 'Payslip',
