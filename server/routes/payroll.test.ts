@@ -286,12 +286,18 @@ describe('creating and generating', () => {
   });
 
   it('generating again adds no payslips and keeps what was entered; daily employees get their days', async () => {
+    const everyone = await data<Data[]>(admin('GET', '/admin/payroll/employees'));
+    const leaver = everyone.filter((row) => row.is_active).at(-3) as Data;
+    await data(admin('PUT', `/admin/payroll/employees/${String(leaver.id)}`, { is_active: false }));
     const run = await runIn('draft');
     const slips = run.payslips ?? [];
-    const active = (await data<Data[]>(admin('GET', '/admin/payroll/employees'))).filter(
-      (row) => row.is_active,
+    // Only the active employees are paid.
+    expect(slips.map((slip) => slip.employee_id).sort()).toEqual(
+      everyone
+        .filter((row) => row.is_active && row.id !== leaver.id)
+        .map((row) => row.id)
+        .sort(),
     );
-    expect(slips).toHaveLength(active.length);
     expect(slips.filter((slip) => slip.pay_basis === 'daily').every((slip) => slip.days_worked === 26)).toBe(
       true,
     );
@@ -309,6 +315,13 @@ describe('creating and generating', () => {
     expect(again.payslips).toHaveLength(slips.length);
     expect(again.payslips?.find((slip) => slip.id === target.id)).toEqual(
       expect.objectContaining({ days_worked: 2, overtime_hours: 3, arrears_amount: '100.00' }),
+    );
+    // Back at work before the run is final: generating again adds them and nobody twice.
+    await data(admin('PUT', `/admin/payroll/employees/${String(leaver.id)}`, { is_active: true }));
+    await data(admin('POST', `/admin/payroll/runs/${run.id}/generate`));
+    const back = await data<Run>(admin('GET', `/admin/payroll/runs/${run.id}`));
+    expect(back.payslips?.map((slip) => slip.employee_id).sort()).toEqual(
+      [...slips.map((slip) => slip.employee_id), leaver.id].sort(),
     );
   });
 
