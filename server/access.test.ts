@@ -21,9 +21,9 @@ const PAGE_READS: Record<string, readonly Resource[]> = {
   ReceivingAccounts: ['receiving_accounts'],
   Accounting: ['accounting', 'accounts'],
   Expenses: ['expenses', 'accounts'],
-  PayrollRuns: [],
+  PayrollRuns: ['payroll_runs'],
   Employees: ['employees'],
-  SalaryStructure: ['salary_components'],
+  SalaryStructure: ['salary_components', 'payroll_settings'],
   Properties: ['properties'],
   Parties: ['parties'],
   Deals: [],
@@ -52,6 +52,8 @@ const LIST_PATHS: Record<Resource, string> = {
   expenses: '/admin/expenses',
   appointments: '/admin/appointments',
   salon_sales: '/admin/salon/sales',
+  payroll_runs: '/admin/payroll/runs',
+  payroll_settings: '/admin/payroll/settings',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];

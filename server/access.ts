@@ -35,6 +35,10 @@ export const ACCESS = {
   expenses: { modules: ['expenses'], read: [A, C], write: [A, C] },
   employees: { modules: ['payroll'], read: [A, H], write: [A, H] },
   salary_components: { modules: ['payroll'], read: [A, H], write: [A, H] },
+  // A run's totals are read by the accountant who finalizes and pays it; hr prepares it.
+  payroll_runs: { modules: ['payroll'], read: [A, C, H], write: [A, H] },
+  // The settings, tax slabs and advances that payslips are worked out from.
+  payroll_settings: { modules: ['payroll'], read: [A, H], write: [A, H] },
   services: { modules: ['website'], read: [A], write: [A], hostOnly: true },
   properties: { modules: ['properties'], read: SALES_DESK, write: SALES_DESK },
   parties: { modules: ['properties'], read: SALES_DESK, write: SALES_DESK },
@@ -49,6 +53,18 @@ export const ACCESS = {
 } as const satisfies Record<string, Access>;
 
 export type Resource = keyof typeof ACCESS;
+
+/**
+ * The steps of a payroll run beyond preparing it, and what each employee is paid: the accountant
+ * finalizes (posts) and pays a run that hr prepared, and sees its totals but no payslips.
+ */
+export const PAYROLL_ROLES = {
+  post: [A, C],
+  payslips: [A, H],
+} as const satisfies Record<string, readonly Role[]>;
+
+export const mayPayroll = (member: Member, step: keyof typeof PAYROLL_ROLES): boolean =>
+  (PAYROLL_ROLES[step] as readonly Role[]).includes(member.role);
 
 export const MODULE_NAMES: Record<ModuleKey, string> = {
   organisation: 'Organisation',
@@ -109,6 +125,8 @@ const NOUNS: Record<Resource, string> = {
   expenses: 'expenses',
   employees: 'employees',
   salary_components: 'salary components',
+  payroll_runs: 'payroll runs',
+  payroll_settings: 'the payroll settings',
   services: 'website services',
   properties: 'properties',
   parties: 'people',

@@ -14,6 +14,7 @@ import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
+import payrollRoutes from './routes/payroll';
 import recordRoutes from './routes/records';
 import releaseRoutes, { type ReleaseOptions } from './routes/releases';
 import salonRoutes from './routes/salon';
@@ -85,6 +86,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(expenseRoutes, { prefix: API_PREFIX });
   app.register(bookingRoutes, { prefix: API_PREFIX });
   app.register(salonRoutes, { prefix: API_PREFIX });
+  app.register(payrollRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,6 +1,7 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
 import { seedBookings } from './seed/bookings';
 import { seedInvoices } from './seed/invoices';
+import { seedPayroll } from './seed/payroll';
 import { seedLedger } from './seed/ledger';
 import { addRecordLists } from './seed/records';
 
@@ -171,5 +172,7 @@ export function demoSeed(): Seed {
   // After the invoices: the books post them.
   seedLedger(seed, now);
   seedBookings(seed, now);
+  // After the books: the posted payroll runs are in the journal.
+  seedPayroll(seed, now);
   return seed;
 }

@@ -26,6 +26,8 @@ export const keys = {
   invoices: () => ['admin', 'invoices'] as const,
   receivingAccounts: () => ['admin', 'receiving-accounts'] as const,
 
+  /** Every accounting report and the chart: what a posting from another module changes. */
+  accounting: () => ['admin', 'accounting'] as const,
   accountingSummary: () => ['admin', 'accounting', 'summary'] as const,
   trialBalance: () => ['admin', 'accounting', 'trial'] as const,
   incomeStatement: () => ['admin', 'accounting', 'income'] as const,

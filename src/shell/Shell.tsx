@@ -14,6 +14,7 @@ import { useSession } from '../session/SessionProvider';
 import { Loading, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
+import { PayrollRunDetailScreen } from '../screens/payroll/PayrollRunDetailScreen';
 import { AppLauncher } from './AppLauncher';
 import { visibleModules, type Module } from './catalogue';
 import { HomeScreen } from './HomeScreen';
@@ -95,7 +96,7 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
         <Stack.Screen name="Home">
           {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
         </Stack.Screen>
-        <Stack.Screen name="PayrollRunDetail">{() => <PlaceholderScreen label="Payroll run" />}</Stack.Screen>
+        <Stack.Screen name="PayrollRunDetail" component={PayrollRunDetailScreen} />
         {PAGE_ROUTES.map(({ route, label, screen }) =>
           screen ? (
             <Stack.Screen key={route} name={route} component={screen} />

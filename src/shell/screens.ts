@@ -11,6 +11,8 @@ import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
+import { PayrollRunsScreen } from '../screens/payroll/PayrollRunsScreen';
+import { SalaryStructureScreen } from '../screens/payroll/SalaryStructureScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
 import { SalonCounterScreen } from '../screens/salon/SalonCounterScreen';
@@ -37,9 +39,9 @@ export const SCREENS: ScreenTable = {
   ReceivingAccounts: ReceivingAccountsScreen,
   Accounting: AccountingScreen,
   Expenses: ExpensesScreen,
-  PayrollRuns: null,
+  PayrollRuns: PayrollRunsScreen,
   Employees: EmployeesScreen,
-  SalaryStructure: null,
+  SalaryStructure: SalaryStructureScreen,
   Properties: PropertiesScreen,
   Parties: PartiesScreen,
   Deals: null,

@@ -22,6 +22,8 @@ export type RenderScreenOptions = RenderOptions & {
   appearance?: Appearance;
   /** Other screens the screen may navigate to, by route name. */
   routes?: Record<string, ComponentType>;
+  /** The route parameters the screen is opened with. */
+  params?: object;
 };
 
 export type RenderedScreen = ReturnType<typeof render> & { queryClient: QueryClient };
@@ -44,7 +46,7 @@ const Stack = createNativeStackNavigator();
  */
 export async function renderScreen(
   Screen: ComponentType,
-  { as, standIn, companyId, appearance = 'light', routes = {}, ...options }: RenderScreenOptions,
+  { as, standIn, companyId, appearance = 'light', routes = {}, params, ...options }: RenderScreenOptions,
 ): Promise<RenderedScreen> {
   if (as) {
     const user = await signInThroughService(standIn, as);
@@ -65,7 +67,7 @@ export async function renderScreen(
   const rendered = render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Screen" component={Screen} />
+        <Stack.Screen name="Screen" component={Screen} initialParams={params} />
         {Object.entries(routes).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

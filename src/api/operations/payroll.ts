@@ -3,11 +3,12 @@ import { path } from '../path';
 import type { ServerRecord } from '../types';
 import type { Body, Id } from './operationTypes';
 
+/** Numbers as typed; a text that is no number is sent as it is, for the server to refuse. */
 export type PayslipInputs = {
-  days_worked?: number;
-  overtime_hours: number;
-  arrears_amount: number;
-  advance_recovery: number;
+  days_worked?: number | string;
+  overtime_hours: number | string;
+  arrears_amount: number | string;
+  advance_recovery: number | string;
 };
 
 export const listEmployees = async () => unwrap<ServerRecord[]>(api.get('/admin/payroll/employees'));
