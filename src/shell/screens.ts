@@ -10,6 +10,8 @@ import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
+import { DealsScreen } from '../screens/realestate/DealsScreen';
+import { LeasesScreen } from '../screens/realestate/LeasesScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
 import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
@@ -40,8 +42,8 @@ export const SCREENS: ScreenTable = {
   SalaryStructure: null,
   Properties: PropertiesScreen,
   Parties: PartiesScreen,
-  Deals: null,
-  Leases: null,
+  Deals: DealsScreen,
+  Leases: LeasesScreen,
   BookingsDay: null,
   Appointments: null,
   BookingServices: BookingServicesScreen,
