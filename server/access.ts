@@ -44,6 +44,9 @@ export const ACCESS = {
   booking_services: { modules: ['bookings', 'salon'], read: SALES_DESK, write: SALES_DESK },
   salon_items: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
   salon_packages: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
+  // The sales desk records deal payments, rent and owner payouts as well as reading them.
+  deals: { modules: ['property-sales'], read: SALES_DESK, write: SALES_DESK },
+  leases: { modules: ['property-rentals'], read: SALES_DESK, write: SALES_DESK },
 } as const satisfies Record<string, Access>;
 
 export type Resource = keyof typeof ACCESS;
@@ -115,4 +118,6 @@ const NOUNS: Record<Resource, string> = {
   booking_services: 'bookable services',
   salon_items: 'stock items',
   salon_packages: 'packages',
+  deals: 'deals',
+  leases: 'tenancies',
 };

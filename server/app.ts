@@ -11,6 +11,7 @@ import accountingRoutes from './routes/accounting';
 import authRoutes from './routes/auth';
 import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
+import estateRoutes from './routes/estate';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
 import recordRoutes from './routes/records';
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(invoiceRoutes, { apiPrefix: API_PREFIX });
   app.register(accountingRoutes, { prefix: API_PREFIX });
   app.register(expenseRoutes, { prefix: API_PREFIX });
+  app.register(estateRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,4 +1,5 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
+import { seedEstate } from './seed/estate';
 import { seedInvoices } from './seed/invoices';
 import { seedLedger } from './seed/ledger';
 import { addRecordLists } from './seed/records';
@@ -167,6 +168,8 @@ export function demoSeed(): Seed {
   addRecordLists((seed.records ??= {}));
   const now = Date.now();
   seedInvoices(seed, now);
+  // After the invoices: deals and tenancies link the commission invoices already raised.
+  seedEstate(seed, now);
   // After the invoices: the books post them.
   seedLedger(seed, now);
   return seed;
