@@ -26,8 +26,8 @@ const PAGE_READS: Record<string, readonly Resource[]> = {
   SalaryStructure: ['salary_components'],
   Properties: ['properties'],
   Parties: ['parties'],
-  Deals: [],
-  Leases: [],
+  Deals: ['deals'],
+  Leases: ['leases'],
   BookingsDay: ['branches', 'resources', 'booking_services'],
   Appointments: [],
   BookingServices: ['booking_services'],
@@ -50,6 +50,8 @@ const LIST_PATHS: Record<Resource, string> = {
   accounting: '/admin/accounting/reports/summary',
   accounts: '/admin/accounting/accounts',
   expenses: '/admin/expenses',
+  deals: '/admin/deals',
+  leases: '/admin/leases',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];
