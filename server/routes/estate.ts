@@ -3,9 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireAccess } from '../access';
 import { pathId } from '../estate/common';
 import * as deals from '../estate/deals';
+import {
+  renderDealAgreement,
+  renderDealReceipt,
+  renderLeaseAgreement,
+  renderOwnerStatement,
+  renderRentReceipt,
+} from '../estate/documents';
 import * as leases from '../estate/leases';
 import { memberOf, requireMember } from '../guards';
 import { bodyOf, ok } from '../http';
+import { registerDocument } from '../pdf/registry';
 
 type Params = { Params: Record<string, string> };
 
@@ -13,6 +21,11 @@ type Params = { Params: Record<string, string> };
 const estateRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   app.addHook('preHandler', requireMember);
+  registerDocument('deal-agreement', renderDealAgreement);
+  registerDocument('deal-receipt', renderDealReceipt);
+  registerDocument('lease-agreement', renderLeaseAgreement);
+  registerDocument('rent-receipt', renderRentReceipt);
+  registerDocument('owner-statement', renderOwnerStatement);
   const id = (request: { params: Record<string, string> }, name = 'id') => pathId(request.params[name]);
 
   app.get('/admin/deals', async (request) => ok(deals.listDeals(ctx.state, memberOf(request))));
