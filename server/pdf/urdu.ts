@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { visualRuns } from './bidi';
+import { woffToSfnt } from './woff';
 
 /** Noto Naskh Arabic (SIL Open Font License, fonts/OFL.txt): the Naskh face of every Urdu text. */
 const FONT_FILES = {
@@ -23,9 +25,15 @@ export const isolated = (text: string) => (/[\u0600-\u06ff]/.test(text) ? text :
 /** The characters set in Naskh (Arabic script and the spaces between); Latin and ASCII digits go in Helvetica. */
 const naskhCovers = (char: string) => NASKH_SET.test(char);
 
+let unpacked: { regular: Buffer; bold: Buffer } | null = null;
+
 export function registerUrduFonts(doc: PDFKit.PDFDocument): void {
-  doc.registerFont(NASKH, FONT_FILES.regular);
-  doc.registerFont(NASKH_BOLD, FONT_FILES.bold);
+  unpacked ??= {
+    regular: woffToSfnt(readFileSync(FONT_FILES.regular)),
+    bold: woffToSfnt(readFileSync(FONT_FILES.bold)),
+  };
+  doc.registerFont(NASKH, unpacked.regular);
+  doc.registerFont(NASKH_BOLD, unpacked.bold);
 }
 
 type Piece = { text: string; font: string };
@@ -91,16 +99,25 @@ export function drawUrduLine(
   });
 }
 
-/** Breaks an Urdu paragraph into lines that fit the width, at spaces, in logical order. */
+/**
+ * Breaks an Urdu paragraph into lines that fit the width, at spaces, in logical order. A line is
+ * as wide as its words and spaces in whatever order they are laid, so each word is measured once.
+ */
 export function wrapUrdu(doc: PDFKit.PDFDocument, text: string, width: number, size: number): string[] {
+  const space = doc.font(NASKH).fontSize(size).widthOfString(' ');
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (line !== '' && lineWidth(doc, candidate, size) > width) {
+  let used = 0;
+  for (const word of text.split(/ +/).filter(Boolean)) {
+    const wide = lineWidth(doc, word, size);
+    if (line !== '' && used + space + wide > width) {
       lines.push(line);
       line = word;
-    } else line = candidate;
+      used = wide;
+    } else {
+      used += (line === '' ? 0 : space) + wide;
+      line = line === '' ? word : `${line} ${word}`;
+    }
   }
   if (line !== '') lines.push(line);
   return lines;
@@ -113,7 +130,9 @@ export function urduParagraph(
   at: { left: number; width: number; size: number; bold?: boolean; align?: 'right' | 'center' },
 ): void {
   const lineHeight = at.size * 1.75;
-  for (const line of wrapUrdu(doc, text, at.width, at.size)) {
+  // An amount stays on one line with its currency: "Rs 2,500.00" is not broken after "Rs".
+  const joined = text.replace(/([A-Za-z$€]+) (?=-?\d)/g, '$1\u00a0');
+  for (const line of wrapUrdu(doc, joined, at.width, at.size)) {
     drawUrduLine(doc, line, { ...at, y: doc.y });
     doc.y += lineHeight;
   }
