@@ -98,6 +98,7 @@ export function DealSheet({
         {actions.buyerCommission ? (
           <Row
             title={`Invoice buyer commission · ${money(record.commission_buyer_amount)}`}
+            titleLines={2}
             iconName="receipt"
             iconColor={theme.tint}
             onPress={() => onCommission('buyer')}
@@ -106,6 +107,7 @@ export function DealSheet({
         {actions.sellerCommission ? (
           <Row
             title={`Invoice seller commission · ${money(record.commission_seller_amount)}`}
+            titleLines={2}
             iconName="receipt"
             iconColor={theme.tint}
             onPress={() => onCommission('seller')}

@@ -169,6 +169,7 @@ export function LeaseSheet({
         {actions.landlordCommission ? (
           <Row
             title={`Invoice landlord commission · ${money(record.brokerage_commission_landlord)}`}
+            titleLines={2}
             iconName="receipt"
             iconColor={theme.tint}
             onPress={() => onCommission('landlord')}
@@ -177,6 +178,7 @@ export function LeaseSheet({
         {actions.tenantCommission ? (
           <Row
             title={`Invoice tenant commission · ${money(record.brokerage_commission_tenant)}`}
+            titleLines={2}
             iconName="receipt"
             iconColor={theme.tint}
             onPress={() => onCommission('tenant')}
