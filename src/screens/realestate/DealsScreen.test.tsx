@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   ACCOUNTANT_EMAIL,
@@ -486,7 +486,7 @@ describe('DealsScreen actions against the service', () => {
   it('keeps the deal as opened while only the list is fetched again', async () => {
     await openSeeded('DEAL-0001');
     await addDealPayment(1, { amount: 5000, date: TODAY, kind: 'token' });
-    await rendered?.queryClient.invalidateQueries({ queryKey: ['admin', 'deals'] });
+    await act(() => rendered?.queryClient.invalidateQueries({ queryKey: ['admin', 'deals'] }));
     await waitFor(async () => expect(await sent('GET', /\/admin\/deals$/)).toHaveLength(1));
     expect(rowTexts('Paid to date')).toEqual(['Paid to date', 'Rs 0.00']);
   });
