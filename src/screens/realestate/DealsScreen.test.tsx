@@ -454,6 +454,15 @@ describe('DealsScreen actions against the service', () => {
     expect(rendered?.queryClient.getQueryState(['admin', 'invoices'])?.isInvalidated).toBe(true);
   });
 
+  it('shows a refused commission invoice as the toast and keeps its row', async () => {
+    await openSeeded('DEAL-0003');
+    await answer('POST', `${DEALS_PATH}/3/commission-invoice`, { message: 'The ledger is closed.' }, 422, 1);
+    const buyer = 'Invoice buyer commission · Rs 126,000.00';
+    fireEvent.press(screen.getByText(buyer));
+    expect(await screen.findByText('The ledger is closed.')).toBeTruthy();
+    expect(screen.getByText(buyer)).toBeTruthy();
+  });
+
   it('moves the deal to another status, and shows a refusal as the toast', async () => {
     await openSeeded('DEAL-0001');
     fireEvent.press(screen.getByText('Change status'));
