@@ -24,21 +24,36 @@ const payment = (amount: unknown, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('each flag of a deal says whether its action succeeds', () => {
-  // Price 10,000.00; the paid column is what its payments come to, in cents.
-  const cases: [DealRow['status'], number[], Partial<DealRow>][] = [
-    ['draft', [], {}],
-    ['negotiating', [100_000], {}],
-    ['token_received', [100_000], { commission_buyer_invoice_id: 1 }],
-    ['agreement_signed', [500_000], { commission_buyer_invoice_id: 1, commission_seller_invoice_id: 2 }],
-    ['agreement_signed', [1_000_000], { commission_buyer_amount: 0, commission_seller_amount: 0 }],
-    ['completed', [1_000_000], {}],
-    ['cancelled', [100_000], {}],
+  // Price 10,000.00; paid is what its payments come to, in cents; then the expected
+  // can_record_payment, can_edit and can_invoice_commission.
+  const cases: [DealRow['status'], number[], Partial<DealRow>, [boolean, boolean, boolean]][] = [
+    ['draft', [], {}, [true, true, true]],
+    ['negotiating', [100_000], {}, [true, true, true]],
+    ['token_received', [100_000], { commission_buyer_invoice_id: 1 }, [true, true, true]],
+    [
+      'agreement_signed',
+      [500_000],
+      { commission_buyer_invoice_id: 1, commission_seller_invoice_id: 2 },
+      [true, true, false],
+    ],
+    [
+      'agreement_signed',
+      [1_000_000],
+      { commission_buyer_amount: 0, commission_seller_amount: 0 },
+      [false, true, false],
+    ],
+    ['agreement_signed', [], { buyer_id: null, commission_seller_amount: 0 }, [true, true, false]],
+    ['completed', [1_000_000], {}, [false, true, true]],
+    // A completed deal whose price was raised afterwards still takes no payment.
+    ['completed', [500_000], {}, [false, true, true]],
+    ['cancelled', [100_000], {}, [false, false, false]],
   ];
 
-  test.each(cases)('%s, paid %j', async (status, paid, fields) => {
+  test.each(cases)('%s, paid %j, %j', async (status, paid, fields, expected) => {
     const make = () => estate.addDeal({ status, ...fields }, paid);
     const read = await estate.call<Deal>('GET', `/admin/deals/${make().id}`);
     const flags = read.body.data;
+    expect([flags.can_record_payment, flags.can_edit, flags.can_invoice_commission]).toEqual(expected);
 
     const paying = await estate.call('POST', `/admin/deals/${make().id}/payments`, payment('0.01'));
     expect([flags.can_record_payment, paying.status]).toEqual([paying.status === 200, paying.status]);

@@ -234,8 +234,20 @@ describe('each rule of a tenancy action gives its flag and its refusal', () => {
     return lease;
   };
 
+  // The expected can_collect and can_invoice_commission of each status.
+  const expected: Record<LeaseRow['status'], [boolean, boolean]> = {
+    draft: [false, false],
+    active: [true, true],
+    terminated: [true, true],
+    expired: [true, true],
+  };
+
   test.each(statuses)('%s', async (status) => {
     const flags = await read(fixtures(status).id);
+    expect([flags.status, flags.can_collect, flags.can_invoice_commission]).toEqual([
+      status,
+      ...expected[status],
+    ]);
     const post = async (path: string, body?: unknown) =>
       (await estate.call('POST', `/admin/leases/${fixtures(status).id}${path}`, body)).status;
 
@@ -362,16 +374,23 @@ describe('who may reach tenancies', () => {
       receipt('100'),
     );
     const receiptId = paid.body.data.lease.receipts[0].id as number;
+    const payout = await estate.call<{ lease: Lease }>('POST', `/admin/leases/${owner.id}/payouts`, {
+      gross_amount: '50',
+      date: TODAY,
+    });
+    const payoutId = (payout.body.data.lease.payouts as { id: number }[])[0].id;
     const other = estate.addLease();
     for (const [method, path, message] of [
       ['POST', `/admin/leases/${other.id}/charges/${charge.id}/waive`, 'Rent charge not found.'],
       ['DELETE', `/admin/leases/${other.id}/receipts/${receiptId}`, 'Rent receipt not found.'],
       ['GET', `/admin/leases/${other.id}/receipts/${receiptId}/print?lang=en`, 'Rent receipt not found.'],
+      ['DELETE', `/admin/leases/${other.id}/payouts/${payoutId}`, 'Owner payout not found.'],
     ] as const) {
       const answer = await estate.call(method, path);
       expect([path, answer.status, answer.body.message]).toEqual([path, 404, message]);
     }
     expect([charge.paid, charge.waived]).toEqual([10_000, false]);
+    expect((await read(owner.id)).owner_balance).toBe('50.00');
   });
 });
 
