@@ -4,7 +4,8 @@ import { HttpError, Validator } from '../http';
 import { byText, money as moneyText, symbolFor, toCents } from '../invoices/invoices';
 import type { Row } from '../model';
 import type { State } from '../state';
-import { money, partyOf, propertyOf, raiseCommissionInvoice, refuse } from './common';
+import { estateTid, money, partyOf, propertyOf, raiseCommissionInvoice, refuse } from './common';
+import { EstateFields } from './fields';
 
 export const DEAL_STATUSES = [
   'draft',
@@ -306,4 +307,91 @@ export function deleteDeal(state: State, member: Member, id: number | null): voi
   if (deal.commission_buyer_invoice_id !== null || deal.commission_seller_invoice_id !== null)
     throw refuse('A deal with commission invoices cannot be deleted: cancel it instead.');
   dealTable(state, companyId).remove(deal.id);
+}
+
+/** The next free reference, DEAL-0001 and on. */
+function nextReference(state: State, companyId: number): string {
+  let highest = 0;
+  for (const deal of dealTable(state, companyId).values()) {
+    const match = /(\d+)\s*$/.exec(deal.reference);
+    if (match) highest = Math.max(highest, Number(match[1]));
+  }
+  return `DEAL-${String(highest + 1).padStart(4, '0')}`;
+}
+
+function dealFields(state: State, member: Member, body: Record<string, unknown>, existing: DealRow | null) {
+  const fields = new EstateFields(state, member, body, existing === null);
+  fields.text('reference', 50);
+  fields.record('property_id', 'property', true);
+  fields.record('seller_id', 'party');
+  fields.record('buyer_id', 'party');
+  fields.record('dealer_id', 'party');
+  fields.day('agreement_date', true);
+  fields.day('balance_due_date');
+  fields.cents('total_price', { required: true, positive: true });
+  fields.cents('token_amount');
+  fields.cents('commission_buyer_amount');
+  fields.cents('commission_seller_amount');
+  fields.text('notes', 2000);
+  const { check, values } = fields;
+  const reference = values.reference as string | null | undefined;
+  if (reference) {
+    const taken = dealTable(state, member.company.id).findBy(
+      (deal) => deal.id !== existing?.id && deal.reference.toLowerCase() === reference.toLowerCase(),
+    );
+    if (taken) check.add('reference', 'The reference has already been taken.');
+  }
+  const merged = { ...existing, ...values } as Partial<DealRow>;
+  if (merged.seller_id != null && merged.seller_id === merged.buyer_id)
+    check.add('buyer_id', 'The buyer and the seller must be different people.');
+  if ((merged.token_amount ?? 0) > (merged.total_price ?? 0))
+    check.add('token_amount', 'The bayana cannot be more than the sale price.');
+  if (existing) {
+    const { paid } = dealMoney(state, member.company.id, existing);
+    if (merged.total_price !== undefined && merged.total_price < paid)
+      check.add('total_price', `The sale price cannot be less than the ${cash(member, paid)} already paid.`);
+    // An invoiced commission is what its invoice says: it no longer changes on the deal.
+    for (const side of DEAL_SIDES) {
+      const field = side === 'buyer' ? 'commission_buyer_amount' : 'commission_seller_amount';
+      if (invoiceOf(existing, side) !== null && field in values && values[field] !== existing[field])
+        check.add(field, `The ${side} commission is already invoiced.`);
+    }
+  }
+  check.check();
+  if (existing === null && !reference) values.reference = nextReference(state, member.company.id);
+  else if (!reference) delete values.reference;
+  return values as Partial<DealRow>;
+}
+
+export function createDeal(state: State, member: Member, body: Record<string, unknown>, now: number) {
+  requireAccess(member, 'deals', 'write');
+  const values = dealFields(state, member, body, null);
+  const stamp = new Date(now).toISOString();
+  const deal = dealTable(state, member.company.id).insert({
+    ...(values as Omit<DealRow, 'id'>),
+    tid: '',
+    status: 'draft',
+    commission_buyer_invoice_id: null,
+    commission_seller_invoice_id: null,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  deal.tid = estateTid(member.company, '51', deal.id);
+  return dealRecord(state, member.company.id, deal);
+}
+
+export function updateDeal(
+  state: State,
+  member: Member,
+  id: number | null,
+  body: Record<string, unknown>,
+  now: number,
+) {
+  requireAccess(member, 'deals', 'write');
+  const deal = findDeal(state, member, id);
+  const ruled = DEAL_RULES.edit(deal);
+  if (ruled !== null) throw refuse(ruled);
+  Object.assign(deal, dealFields(state, member, body, deal));
+  touch(deal, now);
+  return dealRecord(state, member.company.id, deal);
 }

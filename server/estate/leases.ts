@@ -4,7 +4,17 @@ import { HttpError, Validator } from '../http';
 import { byText, isoDay, money as moneyText, symbolFor, toCents } from '../invoices/invoices';
 import type { Row } from '../model';
 import type { State } from '../state';
-import { addMonths, money, monthLabel, partyOf, propertyOf, raiseCommissionInvoice, refuse } from './common';
+import {
+  addMonths,
+  estateTid,
+  money,
+  monthLabel,
+  partyOf,
+  propertyOf,
+  raiseCommissionInvoice,
+  refuse,
+} from './common';
+import { EstateFields } from './fields';
 
 export const LEASE_SIDES = ['landlord', 'tenant'] as const;
 export type LeaseSide = (typeof LEASE_SIDES)[number];
@@ -544,4 +554,96 @@ export function deleteLease(state: State, member: Member, id: number | null, now
   if (lease.status !== 'draft' || chargesOf(state, companyId, lease.id).length > 0)
     throw refuse('Only a draft tenancy without charges can be deleted.');
   leaseTable(state, companyId).remove(lease.id);
+}
+
+function nextReference(state: State, companyId: number): string {
+  let highest = 0;
+  for (const lease of leaseTable(state, companyId).values()) {
+    const match = /(\d+)\s*$/.exec(lease.reference);
+    if (match) highest = Math.max(highest, Number(match[1]));
+  }
+  return `LEASE-${String(highest + 1).padStart(4, '0')}`;
+}
+
+function leaseFields(state: State, member: Member, body: Record<string, unknown>, existing: LeaseRow | null) {
+  const fields = new EstateFields(state, member, body, existing === null);
+  fields.text('reference', 50);
+  fields.record('property_id', 'property', true);
+  fields.record('landlord_id', 'party', true);
+  fields.record('tenant_id', 'party');
+  fields.flag('is_managed', false);
+  fields.day('start_date');
+  fields.day('end_date');
+  fields.cents('monthly_rent', { required: true, positive: true });
+  fields.cents('security_deposit');
+  fields.cents('brokerage_commission_landlord');
+  fields.cents('brokerage_commission_tenant');
+  const { check, values } = fields;
+  const reference = values.reference as string | null | undefined;
+  if (reference) {
+    const taken = leaseTable(state, member.company.id).findBy(
+      (lease) => lease.id !== existing?.id && lease.reference.toLowerCase() === reference.toLowerCase(),
+    );
+    if (taken) check.add('reference', 'The reference has already been taken.');
+  }
+  const merged = { ...existing, ...values } as Partial<LeaseRow>;
+  if (merged.landlord_id != null && merged.landlord_id === merged.tenant_id)
+    check.add('tenant_id', 'The tenant and the landlord must be different people.');
+  if (merged.start_date && merged.end_date && merged.end_date < merged.start_date)
+    check.add('end_date', 'The end date must be on or after the start date.');
+  if (existing && existing.status !== 'draft') {
+    // Charges were raised from these: once running, a tenancy keeps its start, rent and mode.
+    for (const field of ['start_date', 'monthly_rent', 'is_managed'] as const) {
+      if (field in values && values[field] !== existing[field])
+        check.add(field, `The ${field.replace(/_/g, ' ')} of a running tenancy cannot be changed.`);
+    }
+  }
+  if (existing) {
+    for (const side of LEASE_SIDES) {
+      const field = side === 'landlord' ? 'brokerage_commission_landlord' : 'brokerage_commission_tenant';
+      const invoiced =
+        side === 'landlord' ? existing.commission_landlord_invoice_id : existing.commission_tenant_invoice_id;
+      if (invoiced !== null && field in values && values[field] !== existing[field])
+        check.add(field, `The ${side} commission is already invoiced.`);
+    }
+  }
+  check.check();
+  if (existing === null && !reference) values.reference = nextReference(state, member.company.id);
+  else if (!reference) delete values.reference;
+  return values as Partial<LeaseRow>;
+}
+
+export function createLease(state: State, member: Member, body: Record<string, unknown>, now: number) {
+  requireAccess(member, 'leases', 'write');
+  const values = leaseFields(state, member, body, null);
+  const stamp = new Date(now).toISOString();
+  const lease = leaseTable(state, member.company.id).insert({
+    ...(values as Omit<LeaseRow, 'id'>),
+    tid: '',
+    status: 'draft',
+    commission_landlord_invoice_id: null,
+    commission_tenant_invoice_id: null,
+    terminated_on: null,
+    termination_reason: null,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  lease.tid = estateTid(member.company, '52', lease.id);
+  return leaseRecord(state, member.company.id, lease, now);
+}
+
+export function updateLease(
+  state: State,
+  member: Member,
+  id: number | null,
+  body: Record<string, unknown>,
+  now: number,
+) {
+  const lease = writable(state, member, id, now);
+  if (lease.status === 'terminated' || lease.status === 'expired')
+    throw refuse(`A${lease.status === 'expired' ? 'n expired' : ' terminated'} tenancy cannot be changed.`);
+  Object.assign(lease, leaseFields(state, member, body, lease));
+  settle(lease, isoDay(now));
+  touch(lease, now);
+  return leaseRecord(state, member.company.id, lease, now);
 }

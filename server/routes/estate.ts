@@ -12,7 +12,7 @@ import {
 } from '../estate/documents';
 import * as leases from '../estate/leases';
 import { memberOf, requireMember } from '../guards';
-import { bodyOf, ok } from '../http';
+import { bodyOf, created, ok } from '../http';
 import { registerDocument } from '../pdf/registry';
 
 type Params = { Params: Record<string, string> };
@@ -34,6 +34,12 @@ const estateRoutes: FastifyPluginAsync = async (app) => {
     requireAccess(member, 'deals', 'read');
     return ok(deals.dealRecord(ctx.state, member.company.id, deals.findDeal(ctx.state, member, id(request))));
   });
+  app.post('/admin/deals', async (request) =>
+    created(deals.createDeal(ctx.state, memberOf(request), bodyOf(request), ctx.now())),
+  );
+  app.put<Params>('/admin/deals/:id', async (request) =>
+    ok(deals.updateDeal(ctx.state, memberOf(request), id(request), bodyOf(request), ctx.now())),
+  );
   app.delete<Params>('/admin/deals/:id', async (request) => {
     deals.deleteDeal(ctx.state, memberOf(request), id(request));
     return ok(null);
@@ -58,6 +64,12 @@ const estateRoutes: FastifyPluginAsync = async (app) => {
     const lease = leases.findLease(ctx.state, member, id(request), ctx.now());
     return ok(leases.leaseRecord(ctx.state, member.company.id, lease, ctx.now()));
   });
+  app.post('/admin/leases', async (request) =>
+    created(leases.createLease(ctx.state, memberOf(request), bodyOf(request), ctx.now())),
+  );
+  app.put<Params>('/admin/leases/:id', async (request) =>
+    ok(leases.updateLease(ctx.state, memberOf(request), id(request), bodyOf(request), ctx.now())),
+  );
   app.delete<Params>('/admin/leases/:id', async (request) => {
     leases.deleteLease(ctx.state, memberOf(request), id(request), ctx.now());
     return ok(null);
