@@ -62,7 +62,7 @@ describe('creating and editing deals and tenancies', () => {
     ['the buyer as the seller', { buyer_id: 'seller' }, 'buyer_id'],
   ])('a deal edit that puts %s is refused', async (_case, body, field) => {
     const deal = estate.addDeal({ commission_buyer_invoice_id: 1 }, [100_000]);
-    const sent = body.buyer_id === 'seller' ? { buyer_id: deal.seller_id } : body;
+    const sent = 'buyer_id' in body ? { buyer_id: deal.seller_id } : body;
     const answer = await estate.call('PUT', `/admin/deals/${deal.id}`, sent);
     expect([answer.status, Object.keys(answer.body.errors ?? {})]).toEqual([422, [field]]);
   });
