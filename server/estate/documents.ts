@@ -3,11 +3,19 @@ import { HttpError } from '../http';
 import { byText, isoDay, money as moneyText, symbolFor } from '../invoices/invoices';
 import type { CompanyRow } from '../model';
 import type { DocumentRenderer } from '../pdf/registry';
-import { pdfBuffer, renderDocument } from '../pdf/render';
 import { drawUrduLine, isolated, registerUrduFonts, urduParagraph } from '../pdf/urdu';
 import { partyOf, propertyOf } from './common';
 import { dealMoney, dealPaymentTable, dealTable } from './deals';
 import { leaseMoney, leaseTable, payoutsOf, receiptTable, receiptsOf } from './leases';
+
+/**
+ * pdfkit is loaded only when a document is printed: the app's component tests run this service
+ * in a runtime where pdfkit cannot load (and dynamic import() is not available there).
+ */
+function pdfkitRender(): typeof import('../pdf/render') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../pdf/render') as typeof import('../pdf/render');
+}
 
 export const LANGUAGES = ['bilingual', 'ur', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -53,7 +61,7 @@ export function renderEstateDocument(content: EstateDocument, lang: Language): P
   const compact = lang === 'bilingual' || content.size === 'A5';
   const size = compact ? 9 : 10.5;
   const title = `${content.title.en} ${content.reference}`;
-  return pdfBuffer(
+  return pdfkitRender().pdfBuffer(
     (doc) => {
       registerUrduFonts(doc);
       const left = doc.page.margins.left;
@@ -494,7 +502,7 @@ export const renderOwnerStatement: DocumentRenderer = async ({ member, state, id
       cash(running),
     ];
   });
-  const pdf = await renderDocument({
+  const pdf = await pdfkitRender().renderDocument({
     company: member.company,
     title: 'Owner Statement',
     reference: lease.reference,
