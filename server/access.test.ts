@@ -26,8 +26,8 @@ const PAGE_READS: Record<string, readonly Resource[]> = {
   SalaryStructure: ['salary_components', 'payroll_settings'],
   Properties: ['properties'],
   Parties: ['parties'],
-  Deals: [],
-  Leases: [],
+  Deals: ['deals'],
+  Leases: ['leases'],
   BookingsDay: ['branches', 'resources', 'booking_services', 'appointments'],
   Appointments: ['appointments'],
   BookingServices: ['booking_services'],
@@ -54,6 +54,8 @@ const LIST_PATHS: Record<Resource, string> = {
   salon_sales: '/admin/salon/sales',
   payroll_runs: '/admin/payroll/runs',
   payroll_settings: '/admin/payroll/settings',
+  deals: '/admin/deals',
+  leases: '/admin/leases',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];

@@ -50,6 +50,9 @@ export const ACCESS = {
   salon_packages: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
   appointments: { modules: ['bookings'], read: SALES_DESK, write: SALES_DESK },
   salon_sales: { modules: ['salon'], read: SALES_DESK, write: SALES_DESK },
+  // The sales desk records deal payments, rent and owner payouts as well as reading them.
+  deals: { modules: ['property-sales'], read: SALES_DESK, write: SALES_DESK },
+  leases: { modules: ['property-rentals'], read: SALES_DESK, write: SALES_DESK },
 } as const satisfies Record<string, Access>;
 
 export type Resource = keyof typeof ACCESS;
@@ -137,4 +140,6 @@ const NOUNS: Record<Resource, string> = {
   salon_packages: 'packages',
   appointments: 'appointments',
   salon_sales: 'sales',
+  deals: 'deals',
+  leases: 'tenancies',
 };

@@ -12,6 +12,7 @@ import authRoutes from './routes/auth';
 import bookingRoutes from './routes/bookings';
 import devRoutes from './routes/dev';
 import documentRoutes from './routes/documents';
+import estateRoutes from './routes/estate';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
 import payrollRoutes from './routes/payroll';
@@ -87,6 +88,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(bookingRoutes, { prefix: API_PREFIX });
   app.register(salonRoutes, { prefix: API_PREFIX });
   app.register(payrollRoutes, { prefix: API_PREFIX });
+  app.register(estateRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

@@ -1,5 +1,6 @@
 import { MODULE_KEYS, type CompanyRow, type MembershipRow, type UserRow } from './model';
 import { seedBookings } from './seed/bookings';
+import { seedEstate } from './seed/estate';
 import { seedInvoices } from './seed/invoices';
 import { seedPayroll } from './seed/payroll';
 import { seedLedger } from './seed/ledger';
@@ -169,6 +170,8 @@ export function demoSeed(): Seed {
   addRecordLists((seed.records ??= {}));
   const now = Date.now();
   seedInvoices(seed, now);
+  // After the invoices: deals and tenancies link the commission invoices already raised.
+  seedEstate(seed, now);
   // After the invoices: the books post them.
   seedLedger(seed, now);
   seedBookings(seed, now);

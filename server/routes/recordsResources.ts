@@ -126,6 +126,24 @@ function anyOf(...checks: ((record: StoredRecord, scope: RecordScope) => string 
 const soldIn = (member: string) => (sale: StoredRecord, id: number) =>
   Array.isArray(sale.items) && (sale.items as Record<string, unknown>[]).some((line) => line[member] === id);
 
+/** The deals and tenancies that name the record through one of these members. */
+function namedByDealsOrLeases(noun: string, dealMembers: string[], leaseMembers: string[]) {
+  return (record: StoredRecord, scope: RecordScope): string | null => {
+    const count = (table: string, members: string[]) =>
+      scope.state
+        .table<StoredRecord>(scope.companyId, table)
+        .where((row) => members.some((member) => row[member] === record.id)).length;
+    const deals = count('deals', dealMembers);
+    const leases = count('leases', leaseMembers);
+    if (deals + leases === 0) return null;
+    const named = [
+      deals > 0 ? several(deals, 'deal', 'deals') : '',
+      leases > 0 ? several(leases, 'tenancy', 'tenancies') : '',
+    ].filter(Boolean);
+    return `This ${noun} cannot be deleted: ${named.join(' and ')} ${deals + leases === 1 ? 'names' : 'name'} it.`;
+  };
+}
+
 const several = (count: number, one: string, many: string) => (count === 1 ? `1 ${one}` : `${count} ${many}`);
 
 /** The twelve simple lists; each line of the service's behaviour for them is in this table. */
@@ -250,6 +268,7 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
     required: ['title'],
     unique: ['reference'],
     assign: both(assignCode('reference', 'PRP-', 4), defaults({ status: 'available' })),
+    inUse: namedByDealsOrLeases('property', ['property_id'], ['property_id']),
   },
   {
     table: 'parties',
@@ -278,6 +297,11 @@ export const RECORD_RESOURCES: readonly RecordResource[] = [
       }
     },
     present: (record) => ({ ...record, formal_name: formalName(record) }),
+    inUse: namedByDealsOrLeases(
+      'person',
+      ['seller_id', 'buyer_id', 'dealer_id'],
+      ['landlord_id', 'tenant_id'],
+    ),
     orderBy: 'name',
   },
   {

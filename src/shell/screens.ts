@@ -13,6 +13,8 @@ import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScr
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
 import { PayrollRunsScreen } from '../screens/payroll/PayrollRunsScreen';
 import { SalaryStructureScreen } from '../screens/payroll/SalaryStructureScreen';
+import { DealsScreen } from '../screens/realestate/DealsScreen';
+import { LeasesScreen } from '../screens/realestate/LeasesScreen';
 import { PartiesScreen } from '../screens/realestate/PartiesScreen';
 import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
 import { SalonCounterScreen } from '../screens/salon/SalonCounterScreen';
@@ -44,8 +46,8 @@ export const SCREENS: ScreenTable = {
   SalaryStructure: SalaryStructureScreen,
   Properties: PropertiesScreen,
   Parties: PartiesScreen,
-  Deals: null,
-  Leases: null,
+  Deals: DealsScreen,
+  Leases: LeasesScreen,
   BookingsDay: BookingsDayScreen,
   Appointments: null,
   BookingServices: BookingServicesScreen,
