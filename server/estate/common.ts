@@ -1,7 +1,14 @@
 import type { Member } from '../context';
-import { HttpError } from '../http';
+import { HttpError, Validator } from '../http';
 import { issueInvoice } from '../invoices/actions';
-import { decimal, isoDay, type InvoiceRow } from '../invoices/invoices';
+import {
+  decimal,
+  isoDay,
+  money as moneyText,
+  symbolFor,
+  toCents,
+  type InvoiceRow,
+} from '../invoices/invoices';
 import type { CompanyRow, Row } from '../model';
 import { formalName } from '../routes/recordsResources';
 import type { StoredRecord } from '../routes/recordsCrud';
@@ -70,6 +77,41 @@ export const money = (cents: number | null) => (cents === null ? null : decimal(
  * Raises one commission invoice through the invoices' own issuing: the company's series and
  * currency, billed to the party, carrying the record's reference, issued today and posted.
  */
+/** An amount in the company's own currency, as sentences write it. */
+export const cash = (member: Member, cents: number) =>
+  moneyText(cents, symbolFor(member.company.currency_code));
+
+/**
+ * The side a commission request names, once the record's rule allows raising it. An amount sent
+ * with the request must be the commission the record carries: the invoice is for that.
+ */
+export function commissionSide<Side extends string>(
+  member: Member,
+  body: Record<string, unknown>,
+  commission: {
+    sides: readonly Side[];
+    sidesSentence: string;
+    noun: string;
+    rule: (side: Side) => string | null;
+    stored: (side: Side) => number;
+  },
+): Side {
+  const check = new Validator(body);
+  const side = check.text('side', { required: true });
+  if (side !== '' && !(commission.sides as readonly string[]).includes(side))
+    check.add('side', commission.sidesSentence);
+  const amount = check.amount('amount');
+  check.check();
+  const which = side as Side;
+  const ruled = commission.rule(which);
+  if (ruled === null && amount !== null && toCents(amount) !== commission.stored(which)) {
+    const message = `The ${which} commission of this ${commission.noun} is ${cash(member, commission.stored(which))}.`;
+    throw new HttpError(422, message, { amount: [message] });
+  }
+  if (ruled !== null) throw refuse(ruled);
+  return which;
+}
+
 export function raiseCommissionInvoice(
   state: State,
   member: Member,

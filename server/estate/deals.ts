@@ -1,10 +1,19 @@
 import { requireAccess } from '../access';
 import type { Member } from '../context';
 import { HttpError, Validator } from '../http';
-import { byText, money as moneyText, symbolFor, toCents } from '../invoices/invoices';
+import { byText, toCents } from '../invoices/invoices';
 import type { Row } from '../model';
 import type { State } from '../state';
-import { estateTid, money, partyOf, propertyOf, raiseCommissionInvoice, refuse } from './common';
+import {
+  cash,
+  commissionSide,
+  estateTid,
+  money,
+  partyOf,
+  propertyOf,
+  raiseCommissionInvoice,
+  refuse,
+} from './common';
 import { EstateFields } from './fields';
 
 export const DEAL_STATUSES = [
@@ -164,8 +173,6 @@ function touch(deal: DealRow, now: number): void {
   deal.updated_at = new Date(now).toISOString();
 }
 
-const cash = (member: Member, cents: number) => moneyText(cents, symbolFor(member.company.currency_code));
-
 export function addPayment(
   state: State,
   member: Member,
@@ -265,20 +272,13 @@ export function raiseCommission(
   requireAccess(member, 'invoices', 'write');
   const companyId = member.company.id;
   const deal = findDeal(state, member, id);
-  const check = new Validator(body);
-  const side = check.text('side', { required: true });
-  if (side !== '' && !(DEAL_SIDES as readonly string[]).includes(side))
-    check.add('side', 'The side must be buyer or seller.');
-  const amount = check.amount('amount');
-  check.check();
-  const which = side as DealSide;
-  const ruled = DEAL_RULES.commission(deal, which);
-  // An amount sent with the request must be the commission the deal carries: the invoice is for that.
-  if (ruled === null && amount !== null && toCents(amount) !== commissionOf(deal, which)) {
-    const message = `The ${which} commission of this deal is ${cash(member, commissionOf(deal, which))}.`;
-    throw new HttpError(422, message, { amount: [message] });
-  }
-  if (ruled !== null) throw refuse(ruled);
+  const which = commissionSide(member, body, {
+    sides: DEAL_SIDES,
+    sidesSentence: 'The side must be buyer or seller.',
+    noun: 'deal',
+    rule: (side) => DEAL_RULES.commission(deal, side),
+    stored: (side) => commissionOf(deal, side),
+  });
   const party = partyOf(state, companyId, which === 'buyer' ? deal.buyer_id : deal.seller_id);
   const property = propertyOf(state, companyId, deal.property_id);
   const invoice = raiseCommissionInvoice(

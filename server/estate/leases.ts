@@ -1,11 +1,13 @@
 import { requireAccess } from '../access';
 import type { Member } from '../context';
 import { HttpError, Validator } from '../http';
-import { byText, isoDay, money as moneyText, symbolFor, toCents } from '../invoices/invoices';
+import { byText, isoDay, toCents } from '../invoices/invoices';
 import type { Row } from '../model';
 import type { State } from '../state';
 import {
   addMonths,
+  cash,
+  commissionSide,
   estateTid,
   money,
   monthLabel,
@@ -266,7 +268,6 @@ export function findLease(state: State, member: Member, id: number | null, now: 
   return lease;
 }
 
-const cash = (member: Member, cents: number) => moneyText(cents, symbolFor(member.company.currency_code));
 const touch = (lease: LeaseRow, now: number) => void (lease.updated_at = new Date(now).toISOString());
 
 function writable(state: State, member: Member, id: number | null, now: number): LeaseRow {
@@ -516,19 +517,13 @@ export function raiseCommission(
   const lease = writable(state, member, id, now);
   requireAccess(member, 'invoices', 'write');
   const companyId = member.company.id;
-  const check = new Validator(body);
-  const side = check.text('side', { required: true });
-  if (side !== '' && !(LEASE_SIDES as readonly string[]).includes(side))
-    check.add('side', 'The side must be landlord or tenant.');
-  const amount = check.amount('amount');
-  check.check();
-  const which = side as LeaseSide;
-  const ruled = LEASE_RULES.commission(lease, which);
-  if (ruled === null && amount !== null && toCents(amount) !== commissionOf(lease, which)) {
-    const message = `The ${which} commission of this tenancy is ${cash(member, commissionOf(lease, which))}.`;
-    throw new HttpError(422, message, { amount: [message] });
-  }
-  if (ruled !== null) throw refuse(ruled);
+  const which = commissionSide(member, body, {
+    sides: LEASE_SIDES,
+    sidesSentence: 'The side must be landlord or tenant.',
+    noun: 'tenancy',
+    rule: (side) => LEASE_RULES.commission(lease, side),
+    stored: (side) => commissionOf(lease, side),
+  });
   const party = partyOf(state, companyId, which === 'landlord' ? lease.landlord_id : lease.tenant_id);
   const property = propertyOf(state, companyId, lease.property_id);
   const invoice = raiseCommissionInvoice(
