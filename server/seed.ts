@@ -30,6 +30,8 @@ export const DEFAULT_DEMO_PASSWORD = 'orvo-demo';
 export const HOST_COMPANY_ID = 1;
 export const ESTATE_COMPANY_ID = 2;
 export const SALON_COMPANY_ID = 3;
+/** A tenant whose licence lapsed: listed for the platform, left out of every sign-in. */
+export const INACTIVE_COMPANY_ID = 20;
 
 export const DEMO_EMAIL = 'demo@orvo.test';
 export const ACCOUNTANT_EMAIL = 'accountant@orvo.test';
@@ -143,6 +145,36 @@ const companies: CompanyRow[] = [
     tax_authority: 'Federal Tax Authority',
     tax_number: '100987654300003',
   },
+  {
+    id: INACTIVE_COMPANY_ID,
+    name: 'Indus Textile Traders',
+    short_name: 'Indus Textiles',
+    legal_name: null,
+    tagline: null,
+    slug: 'indus-textiles',
+    tid: '92002020250020',
+    is_host: false,
+    is_active: false,
+    modules: moduleMap(['organisation']),
+    brand_accent: null,
+    currency_symbol: 'Rs',
+    currency_code: 'PKR',
+    invoice_prefix: null,
+    plan: 'free',
+    trial_days_left: 0,
+    show_promo: true,
+    logo_url: null,
+    email: 'accounts@indus-textiles.test',
+    phone: null,
+    website: null,
+    street_address: null,
+    city: 'Karachi',
+    country: 'Pakistan',
+    registration_organization: null,
+    registration_number: null,
+    tax_authority: null,
+    tax_number: null,
+  },
 ];
 
 const users: SeedUser[] = [
@@ -162,6 +194,8 @@ const memberships: Seed['memberships'] = [
   { user_id: 3, company_id: HOST_COMPANY_ID, role: 'sales' },
   { user_id: 3, company_id: SALON_COMPANY_ID, role: 'sales' },
   { user_id: 4, company_id: HOST_COMPANY_ID, role: 'hr' },
+  { user_id: 1, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
+  { user_id: 2, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
 ];
 
 /** The demo data: a fresh copy on every call, so callers may change it freely. */
