@@ -1,4 +1,12 @@
-import { ESTATE_COMPANY_ID, HOST_COMPANY_ID, SALES_EMAIL, SALON_COMPANY_ID } from '../seed';
+import {
+  ACCOUNTANT_EMAIL,
+  DEMO_EMAIL,
+  ESTATE_COMPANY_ID,
+  HOST_COMPANY_ID,
+  INACTIVE_COMPANY_ID,
+  SALES_EMAIL,
+  SALON_COMPANY_ID,
+} from '../seed';
 import { LOGO_LIMIT } from '../organisation/logos';
 import { bearer, signIn, startTestServer, type TestServer } from '../test/testServer';
 
@@ -90,5 +98,192 @@ describe('company profile', () => {
       expect(answer.body.message).toMatch(/\.$/);
       expect(server.app.ctx.state.companies.find(HOST_COMPANY_ID)?.logo_url).toBeNull();
     }
+  });
+});
+
+describe('logo serving', () => {
+  it('serves the stored logo without a token at a new absolute address per upload, typed and unsniffable', async () => {
+    const first = await upload(
+      '/api/v1/admin/company/logo',
+      admin,
+      HOST_COMPANY_ID,
+      sized(JPG, 64),
+      'image/png',
+    );
+    const second = await upload(
+      '/api/v1/admin/company/logo',
+      admin,
+      HOST_COMPANY_ID,
+      sized(WEBP, 64),
+      'image/png',
+    );
+    const firstUrl = String(first.body.data.logo_url);
+    const secondUrl = String(second.body.data.logo_url);
+    expect(firstUrl.startsWith(`${server.origin}/`)).toBe(true);
+    expect(secondUrl).not.toBe(firstUrl);
+    expect(secondUrl).not.toMatch(/logo\.png/);
+    const response = await fetch(secondUrl);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/webp');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(sized(WEBP, 64));
+    expect((await fetch(`${server.origin}/api/v1/logos/..%2Fseed.ts`)).status).toBe(404);
+  });
+});
+
+describe('who may reach what', () => {
+  it.each([
+    ['GET', '/api/v1/admin/company'],
+    ['PUT', '/api/v1/admin/company'],
+    ['GET', '/api/v1/admin/company/users'],
+    ['POST', '/api/v1/admin/company/users'],
+    ['PUT', '/api/v1/admin/company/users/1'],
+    ['DELETE', '/api/v1/admin/company/users/1'],
+  ])('%s %s is for the company admin only', async (method, path) => {
+    const accountant = (await signIn(server, ACCOUNTANT_EMAIL)).token;
+    const answer = await server.call(
+      method,
+      path,
+      method === 'GET' ? undefined : { role: 'admin' },
+      as(accountant),
+    );
+    expect(answer.status).toBe(403);
+    expect(
+      server.app.ctx.state.memberships.findBy((row) => row.user_id === 1 && row.role === 'admin'),
+    ).toBeDefined();
+  });
+
+  it('refuses a logo upload from a member who is not the company admin', async () => {
+    const sales = (await signIn(server, SALES_EMAIL)).token;
+    expect((await upload('/api/v1/admin/company/logo', sales, HOST_COMPANY_ID, sized(PNG, 64))).status).toBe(
+      403,
+    );
+  });
+
+  it.each([
+    ['GET', '/api/v1/admin/platform/companies'],
+    ['POST', '/api/v1/admin/platform/companies'],
+    ['PUT', `/api/v1/admin/platform/companies/${SALON_COMPANY_ID}`],
+    ['POST', `/api/v1/admin/platform/companies/${HOST_COMPANY_ID}/deactivate`],
+    ['GET', `/api/v1/admin/platform/companies/${SALON_COMPANY_ID}/modules`],
+    ['PUT', `/api/v1/admin/platform/companies/${SALON_COMPANY_ID}/modules`],
+    ['GET', '/api/v1/admin/platform/modules'],
+    ['GET', '/api/v1/admin/platform/users'],
+    ['POST', '/api/v1/admin/platform/users'],
+    ['PUT', '/api/v1/admin/platform/users/3'],
+    ['POST', '/api/v1/admin/platform/users/3/reset-password'],
+  ])('%s %s is for platform administrators only, even a company admin', async (method, path) => {
+    // A company admin who is no platform administrator.
+    server.app.ctx.state.users.update(1, { is_platform_admin: false });
+    const body = { name: 'Taken over', plan: 'paid', email: 'x@y.test', memberships: [], modules: [] };
+    const answer = await server.call(
+      method,
+      path,
+      method === 'GET' ? undefined : body,
+      as(admin, SALON_COMPANY_ID),
+    );
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe('Only platform administrators can do this.');
+    expect(server.app.ctx.state.companies.find(SALON_COMPANY_ID)?.plan).toBe('free');
+  });
+
+  it('lets a platform administrator name an inactive company, which its members cannot', async () => {
+    const listed = await server.call<Data[]>(
+      'GET',
+      '/api/v1/admin/platform/companies',
+      undefined,
+      as(admin, INACTIVE_COMPANY_ID),
+    );
+    expect(listed.status).toBe(200);
+    const accountant = await signIn(server, ACCOUNTANT_EMAIL);
+    expect(accountant.user.companies.map((row) => row.company.id)).not.toContain(INACTIVE_COMPANY_ID);
+    const refused = await server.call(
+      'GET',
+      '/api/v1/admin/company',
+      undefined,
+      as(accountant.token, INACTIVE_COMPANY_ID),
+    );
+    expect(refused).toMatchObject({ status: 403, body: { message: 'This company is inactive.' } });
+  });
+});
+
+describe('company users', () => {
+  const users = (token = admin, company = ESTATE_COMPANY_ID) =>
+    server.call<Data[]>('GET', '/api/v1/admin/company/users', undefined, as(token, company));
+
+  it('lists only the members of the company named', async () => {
+    const listed = (await users()).body.data;
+    expect(listed).toEqual([
+      { id: 1, name: 'Dana Haddad', email: DEMO_EMAIL, role: 'admin' },
+      { id: 2, name: 'Faisal Siddiqui', email: ACCOUNTANT_EMAIL, role: 'accountant' },
+    ]);
+  });
+
+  it.each([
+    ['PUT', { role: 'admin' }],
+    ['DELETE', undefined],
+  ])('%s on a user of another company is 404 and changes nothing', async (method, body) => {
+    // Sara belongs to the host and the salon, not to the estate.
+    const answer = await server.call(
+      method,
+      '/api/v1/admin/company/users/3',
+      body,
+      as(admin, ESTATE_COMPANY_ID),
+    );
+    expect(answer.status).toBe(404);
+    const sara = server.app.ctx.state.memberships.where((row) => row.user_id === 3);
+    expect(sara.map((row) => row.role)).toEqual(['sales', 'sales']);
+  });
+
+  it('adds an existing account, refuses it twice, and creates an unknown one with a mailed way in', async () => {
+    const add = (body: Data) =>
+      server.call('POST', '/api/v1/admin/company/users', body, as(admin, ESTATE_COMPANY_ID));
+    expect((await add({ email: ` ${SALES_EMAIL.toUpperCase()} `, role: 'sales' })).status).toBe(201);
+    const again = await add({ email: SALES_EMAIL, role: 'hr' });
+    expect(again).toMatchObject({
+      status: 422,
+      body: { message: 'This person already belongs to this company.' },
+    });
+    const fresh = await add({ email: 'new.hire@qasr.test', role: 'hr' });
+    expect(fresh.status).toBe(201);
+    expect(fresh.text).not.toMatch(/password/i);
+    const mail = server.app.ctx.state.outbox.at(-1);
+    expect(mail?.to).toBe('new.hire@qasr.test');
+    const password = String(mail?.code);
+    const signedIn = await signIn(server, 'new.hire@qasr.test', { password });
+    expect(signedIn.user.companies).toEqual([expect.objectContaining({ role: 'hr' })]);
+  });
+
+  it.each([
+    ['an unknown role', { email: 'a@b.test', role: 'owner' }],
+    ['no e-mail', { role: 'sales' }],
+    ['a bad e-mail', { email: 'nobody', role: 'sales' }],
+  ])('refuses to add with %s', async (_case, body) => {
+    const answer = await server.call(
+      'POST',
+      '/api/v1/admin/company/users',
+      body,
+      as(admin, ESTATE_COMPANY_ID),
+    );
+    expect(answer.status).toBe(422);
+    expect((await users()).body.data).toHaveLength(2);
+  });
+
+  it('removes only the membership, and never the last admin', async () => {
+    const remove = (id: number) =>
+      server.call('DELETE', `/api/v1/admin/company/users/${id}`, undefined, as(admin, ESTATE_COMPANY_ID));
+    expect((await remove(2)).status).toBe(200);
+    expect(server.app.ctx.state.users.find(2)).toBeDefined();
+    expect(server.app.ctx.state.memberships.where((row) => row.user_id === 2)).toHaveLength(2);
+    const last = await remove(1);
+    expect(last).toMatchObject({ status: 422, body: { message: 'A company must keep at least one admin.' } });
+    const demote = await server.call(
+      'PUT',
+      '/api/v1/admin/company/users/1',
+      { role: 'sales' },
+      as(admin, ESTATE_COMPANY_ID),
+    );
+    expect(demote.status).toBe(422);
+    expect((await users()).body.data).toEqual([expect.objectContaining({ id: 1, role: 'admin' })]);
   });
 });
