@@ -34,7 +34,7 @@ async function upload(
   claimed = 'image/png',
 ) {
   const form = new FormData();
-  if (bytes) form.append('logo', new Blob([bytes], { type: claimed }), 'logo.png');
+  if (bytes) form.append('logo', new Blob([new Uint8Array(bytes)], { type: claimed }), 'logo.png');
   const response = await fetch(server.origin + path, {
     method: 'POST',
     headers: as(token, company),

@@ -1,7 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { memberOf, requireMember, requirePlatformAdmin, requireRole, userOf } from '../guards';
+import { requireAccess, type AccessKind, type Resource } from '../access';
+import { memberOf, requireMember, requirePlatformAdmin, userOf } from '../guards';
 import { bodyOf, created, ok, sendList } from '../http';
 import {
   addCompanyUser,
@@ -37,7 +38,11 @@ const apiOrigin = (request: FastifyRequest) => origin(request);
 const companyRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   app.addHook('preHandler', requireMember);
-  app.addHook('preHandler', requireRole('admin'));
+  app.addHook('preHandler', async (request) => {
+    const resource: Resource = request.url.includes('/admin/company/users') ? 'company_users' : 'company';
+    const kind: AccessKind = request.method === 'GET' ? 'read' : 'write';
+    requireAccess(memberOf(request), resource, kind);
+  });
 
   app.get('/admin/company', async (request) => ok(platformCompanyRecord(memberOf(request).company)));
 
