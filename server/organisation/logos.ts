@@ -57,6 +57,9 @@ export function storeLogo(state: State, company: CompanyRow, bytes: Buffer, orig
   const detected = imageType(bytes);
   if (!detected) throw refuse(LOGO_WRONG_TYPE);
   const name = `${company.id}-${randomBytes(12).toString('hex')}.${detected.extension}`;
+  // The replaced image is dropped, so a company holds one stored logo however often it uploads.
+  const previous = company.logo_url?.split('/').at(-1);
+  logoTable(state).removeWhere((row) => row.name === previous);
   logoTable(state).insert({ name, type: detected.type, bytes });
   company.logo_url = `${origin}/api/v1/logos/${name}`;
 }

@@ -127,6 +127,7 @@ describe('logo serving', () => {
     expect(response.headers.get('content-type')).toBe('image/webp');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await response.arrayBuffer())).toEqual(sized(WEBP, 64));
+    expect((await fetch(firstUrl)).status).toBe(404);
     expect((await fetch(`${server.origin}/api/v1/logos/..%2Fseed.ts`)).status).toBe(404);
   });
 });
