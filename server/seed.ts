@@ -183,6 +183,8 @@ const users: SeedUser[] = [
   { id: 3, name: 'Sara Mansour', email: SALES_EMAIL, is_platform_admin: false },
   { id: 4, name: 'Hina Akhtar', email: HR_EMAIL, is_platform_admin: false },
   { id: 5, name: 'Noor Rahimi', email: NO_MEMBER_EMAIL, is_platform_admin: false },
+  // Left the estate and the salon; the account is switched off, its memberships kept.
+  { id: 6, name: 'Bilal Qureshi', email: 'bilal@orvo.test', is_platform_admin: false, is_active: false },
 ];
 
 const memberships: Seed['memberships'] = [
@@ -196,6 +198,8 @@ const memberships: Seed['memberships'] = [
   { user_id: 4, company_id: HOST_COMPANY_ID, role: 'hr' },
   { user_id: 1, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
   { user_id: 2, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
+  { user_id: 6, company_id: ESTATE_COMPANY_ID, role: 'sales' },
+  { user_id: 6, company_id: SALON_COMPANY_ID, role: 'hr' },
 ];
 
 /** The demo data: a fresh copy on every call, so callers may change it freely. */

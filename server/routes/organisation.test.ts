@@ -217,6 +217,7 @@ describe('company users', () => {
     expect(listed).toEqual([
       { id: 1, name: 'Dana Haddad', email: DEMO_EMAIL, role: 'admin' },
       { id: 2, name: 'Faisal Siddiqui', email: ACCOUNTANT_EMAIL, role: 'accountant' },
+      { id: 6, name: 'Bilal Qureshi', email: 'bilal@orvo.test', role: 'sales' },
     ]);
   });
 
@@ -267,7 +268,7 @@ describe('company users', () => {
       as(admin, ESTATE_COMPANY_ID),
     );
     expect(answer.status).toBe(422);
-    expect((await users()).body.data).toHaveLength(2);
+    expect((await users()).body.data).toHaveLength(3);
   });
 
   it('removes only the membership, and never the last admin', async () => {
@@ -285,6 +286,16 @@ describe('company users', () => {
       as(admin, ESTATE_COMPANY_ID),
     );
     expect(demote.status).toBe(422);
-    expect((await users()).body.data).toEqual([expect.objectContaining({ id: 1, role: 'admin' })]);
+    expect((await users()).body.data).toEqual([
+      expect.objectContaining({ id: 1, role: 'admin' }),
+      expect.objectContaining({ id: 6, role: 'sales' }),
+    ]);
+    // With a second admin, the first may step down.
+    const role = (id: number, to: string) =>
+      server.call('PUT', `/api/v1/admin/company/users/${id}`, { role: to }, as(admin, ESTATE_COMPANY_ID));
+    expect((await role(6, 'admin')).status).toBe(200);
+    expect((await role(1, 'sales')).status).toBe(200);
+    // Now a sales member, she no longer manages the people at all.
+    expect((await role(6, 'hr')).status).toBe(403);
   });
 });
