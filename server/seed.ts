@@ -14,8 +14,11 @@ export type SeedUser = Omit<UserRow, 'password_hash' | 'is_active'> & {
 
 export type SeedRecord = Record<string, unknown> & { id?: number };
 
+/** The demo's companies all carry a brand colour; only one provisioned later may have none. */
+export type SeedCompany = CompanyRow & { brand_accent: string };
+
 export type Seed = {
-  companies: CompanyRow[];
+  companies: SeedCompany[];
   users: SeedUser[];
   /** In the order each user's companies are listed. */
   memberships: Omit<MembershipRow, 'id'>[];
@@ -43,7 +46,7 @@ function moduleMap(keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((key) => [key, key]));
 }
 
-const companies: CompanyRow[] = [
+const companies: SeedCompany[] = [
   {
     id: HOST_COMPANY_ID,
     name: 'Orvo Technologies FZ-LLC',
@@ -156,7 +159,7 @@ const companies: CompanyRow[] = [
     is_host: false,
     is_active: false,
     modules: moduleMap(['organisation']),
-    brand_accent: null,
+    brand_accent: '#1f7a8c',
     currency_symbol: 'Rs',
     currency_code: 'PKR',
     invoice_prefix: null,
