@@ -10,8 +10,8 @@ import { bearer, signIn, startTestServer, type TestServer } from './test/testSer
  * nothing the service holds yet says so with an empty list.
  */
 const PAGE_READS: Record<string, readonly Resource[]> = {
-  Company: [],
-  Users: [],
+  Company: ['company'],
+  Users: ['company_users'],
   PlatformUsers: [],
   PlatformCompanies: [],
   Services: ['services'],
@@ -56,6 +56,8 @@ const LIST_PATHS: Record<Resource, string> = {
   payroll_settings: '/admin/payroll/settings',
   deals: '/admin/deals',
   leases: '/admin/leases',
+  company: '/admin/company',
+  company_users: '/admin/company/users',
 };
 
 const COMPANY_IDS = [HOST_COMPANY_ID, ESTATE_COMPANY_ID, SALON_COMPANY_ID];

@@ -53,6 +53,9 @@ export const ACCESS = {
   // The sales desk records deal payments, rent and owner payouts as well as reading them.
   deals: { modules: ['property-sales'], read: SALES_DESK, write: SALES_DESK },
   leases: { modules: ['property-rentals'], read: SALES_DESK, write: SALES_DESK },
+  // The current company's profile, logo and people are its admins' to keep.
+  company: { modules: ['organisation'], read: [A], write: [A] },
+  company_users: { modules: ['organisation'], read: [A], write: [A] },
 } as const satisfies Record<string, Access>;
 
 export type Resource = keyof typeof ACCESS;
@@ -142,4 +145,6 @@ const NOUNS: Record<Resource, string> = {
   salon_sales: 'sales',
   deals: 'deals',
   leases: 'tenancies',
+  company: 'the company profile',
+  company_users: 'the people of this company',
 };

@@ -15,6 +15,7 @@ import documentRoutes from './routes/documents';
 import estateRoutes from './routes/estate';
 import expenseRoutes from './routes/expenses';
 import invoiceRoutes from './routes/invoices';
+import organisationRoutes from './routes/organisation';
 import payrollRoutes from './routes/payroll';
 import recordRoutes from './routes/records';
 import releaseRoutes, { type ReleaseOptions } from './routes/releases';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(salonRoutes, { prefix: API_PREFIX });
   app.register(payrollRoutes, { prefix: API_PREFIX });
   app.register(estateRoutes, { prefix: API_PREFIX });
+  app.register(organisationRoutes, { prefix: API_PREFIX });
   app.register(releaseRoutes, { release: options.release });
   if (ctx.dev) app.register(devRoutes, { prefix: '/__dev' });
   if (webDir) app.register(fastifyStatic, { root: webDir });

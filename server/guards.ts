@@ -29,7 +29,7 @@ export function authenticate(request: FastifyRequest): UserRow {
 }
 
 /** The membership named by "X-Company-Id", or null when the header is absent. */
-function memberFromHeader(request: FastifyRequest, user: UserRow): Member | null {
+function memberFromHeader(request: FastifyRequest, user: UserRow, inactiveToo = false): Member | null {
   const { state } = request.server.ctx;
   const header = request.headers['x-company-id'];
   if (header === undefined || header === '') return null;
@@ -40,7 +40,7 @@ function memberFromHeader(request: FastifyRequest, user: UserRow): Member | null
   );
   const company = membership ? state.companies.find(membership.company_id) : undefined;
   if (!membership || !company) throw new HttpError(403, NOT_A_MEMBER);
-  if (!company.is_active) throw new HttpError(403, COMPANY_INACTIVE);
+  if (!company.is_active && !inactiveToo) throw new HttpError(403, COMPANY_INACTIVE);
   return { user, company, role: membership.role, membership };
 }
 
@@ -66,12 +66,13 @@ export function requireRole(...roles: Role[]): (request: FastifyRequest) => Prom
 
 /**
  * Pre-handler for the platform routes: a platform administrator. The company header may be left
- * out; when sent it must still name one of the user's companies.
+ * out; when sent it must still name one of the user's companies, which may be an inactive one
+ * (the administrator is the one who reactivates it).
  */
 export async function requirePlatformAdmin(request: FastifyRequest): Promise<void> {
   const user = authenticate(request);
   if (!user.is_platform_admin) throw new HttpError(403, PLATFORM_ONLY);
-  request.member = memberFromHeader(request, user);
+  request.member = memberFromHeader(request, user, true);
 }
 
 /** The member set by `requireMember`; a route that forgot the pre-handler fails loudly. */

@@ -24,7 +24,7 @@ export type Row = { id: number };
 
 export type CompanyRow = Row & {
   name: string;
-  short_name: string;
+  short_name: string | null;
   legal_name: string | null;
   tagline: string | null;
   slug: string;
@@ -32,7 +32,7 @@ export type CompanyRow = Row & {
   is_host: boolean;
   is_active: boolean;
   modules: Record<string, string>;
-  brand_accent: string;
+  brand_accent: string | null;
   currency_symbol: string;
   currency_code: string;
   invoice_prefix: string | null;

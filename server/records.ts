@@ -16,12 +16,15 @@ export function companyRecord(company: CompanyRow): CompanyRecord {
   return structuredClone(company);
 }
 
-/** The signed-in user as the sign-in answers and "/auth/me" give it, companies in membership order. */
+/**
+ * The signed-in user as the sign-in answers and "/auth/me" give it, companies in membership order;
+ * inactive companies are left out until they are reactivated.
+ */
 export function userRecord(state: State, user: UserRow): UserRecord {
   const companies: UserRecord['companies'] = [];
   for (const membership of state.memberships.where((row) => row.user_id === user.id)) {
     const company = state.companies.find(membership.company_id);
-    if (company) companies.push({ company: companyRecord(company), role: membership.role });
+    if (company?.is_active) companies.push({ company: companyRecord(company), role: membership.role });
   }
   return {
     id: user.id,

@@ -14,8 +14,11 @@ export type SeedUser = Omit<UserRow, 'password_hash' | 'is_active'> & {
 
 export type SeedRecord = Record<string, unknown> & { id?: number };
 
+/** The demo's companies all carry a brand colour; only one provisioned later may have none. */
+export type SeedCompany = CompanyRow & { brand_accent: string };
+
 export type Seed = {
-  companies: CompanyRow[];
+  companies: SeedCompany[];
   users: SeedUser[];
   /** In the order each user's companies are listed. */
   memberships: Omit<MembershipRow, 'id'>[];
@@ -30,6 +33,8 @@ export const DEFAULT_DEMO_PASSWORD = 'orvo-demo';
 export const HOST_COMPANY_ID = 1;
 export const ESTATE_COMPANY_ID = 2;
 export const SALON_COMPANY_ID = 3;
+/** A tenant whose licence lapsed: listed for the platform, left out of every sign-in. */
+export const INACTIVE_COMPANY_ID = 20;
 
 export const DEMO_EMAIL = 'demo@orvo.test';
 export const ACCOUNTANT_EMAIL = 'accountant@orvo.test';
@@ -41,7 +46,7 @@ function moduleMap(keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((key) => [key, key]));
 }
 
-const companies: CompanyRow[] = [
+const companies: SeedCompany[] = [
   {
     id: HOST_COMPANY_ID,
     name: 'Orvo Technologies FZ-LLC',
@@ -143,6 +148,36 @@ const companies: CompanyRow[] = [
     tax_authority: 'Federal Tax Authority',
     tax_number: '100987654300003',
   },
+  {
+    id: INACTIVE_COMPANY_ID,
+    name: 'Indus Textile Traders',
+    short_name: 'Indus Textiles',
+    legal_name: null,
+    tagline: null,
+    slug: 'indus-textiles',
+    tid: '92002020250020',
+    is_host: false,
+    is_active: false,
+    modules: moduleMap(['organisation']),
+    brand_accent: '#1f7a8c',
+    currency_symbol: 'Rs',
+    currency_code: 'PKR',
+    invoice_prefix: null,
+    plan: 'free',
+    trial_days_left: 0,
+    show_promo: true,
+    logo_url: null,
+    email: 'accounts@indus-textiles.test',
+    phone: null,
+    website: null,
+    street_address: null,
+    city: 'Karachi',
+    country: 'Pakistan',
+    registration_organization: null,
+    registration_number: null,
+    tax_authority: null,
+    tax_number: null,
+  },
 ];
 
 const users: SeedUser[] = [
@@ -151,6 +186,8 @@ const users: SeedUser[] = [
   { id: 3, name: 'Sara Mansour', email: SALES_EMAIL, is_platform_admin: false },
   { id: 4, name: 'Hina Akhtar', email: HR_EMAIL, is_platform_admin: false },
   { id: 5, name: 'Noor Rahimi', email: NO_MEMBER_EMAIL, is_platform_admin: false },
+  // Left the estate and the salon; the account is switched off, its memberships kept.
+  { id: 6, name: 'Bilal Qureshi', email: 'bilal@orvo.test', is_platform_admin: false, is_active: false },
 ];
 
 const memberships: Seed['memberships'] = [
@@ -162,6 +199,10 @@ const memberships: Seed['memberships'] = [
   { user_id: 3, company_id: HOST_COMPANY_ID, role: 'sales' },
   { user_id: 3, company_id: SALON_COMPANY_ID, role: 'sales' },
   { user_id: 4, company_id: HOST_COMPANY_ID, role: 'hr' },
+  { user_id: 1, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
+  { user_id: 2, company_id: INACTIVE_COMPANY_ID, role: 'admin' },
+  { user_id: 6, company_id: ESTATE_COMPANY_ID, role: 'sales' },
+  { user_id: 6, company_id: SALON_COMPANY_ID, role: 'hr' },
 ];
 
 /** The demo data: a fresh copy on every call, so callers may change it freely. */

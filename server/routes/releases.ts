@@ -87,7 +87,7 @@ function reachableAddress(): string {
   return external?.address ?? '127.0.0.1';
 }
 
-function origin(request: FastifyRequest): string {
+export function origin(request: FastifyRequest): string {
   const { publicOrigin } = request.server.ctx;
   if (publicOrigin) return publicOrigin;
   const address = request.server.server.address();

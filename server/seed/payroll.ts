@@ -26,7 +26,7 @@ const ESTATE = 2;
 const SALON = 3;
 
 /** Pakistan's salaried income tax: [from, to, rate %, fixed], in rupees a year. */
-const PK_SLABS: [number, number | null, number, number][] = [
+export const PK_SLABS: [number, number | null, number, number][] = [
   [0, 600_000, 0, 0],
   [600_000, 1_200_000, 1, 0],
   [1_200_000, 2_200_000, 11, 6_000],

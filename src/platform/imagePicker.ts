@@ -26,3 +26,7 @@ export async function pickPhoto(limits: PhotoLimits): Promise<PickedImage | null
   }
   return asset ? toPickedImage(asset) : null;
 }
+
+/** The one photo a logo row asks for: at most 1024 by 1024, quality 0.9. */
+export const pickImage = (): Promise<PickedImage | null> =>
+  pickPhoto({ maxWidth: 1024, maxHeight: 1024, quality: 0.9 });

@@ -10,6 +10,10 @@ import { AccountingScreen } from '../screens/finance/AccountingScreen';
 import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
 import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
 import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
+import { CompanyScreen } from '../screens/organisation/CompanyScreen';
+import { PlatformCompaniesScreen } from '../screens/organisation/PlatformCompaniesScreen';
+import { PlatformUsersScreen } from '../screens/organisation/PlatformUsersScreen';
+import { UsersScreen } from '../screens/organisation/UsersScreen';
 import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
 import { PayrollRunsScreen } from '../screens/payroll/PayrollRunsScreen';
 import { SalaryStructureScreen } from '../screens/payroll/SalaryStructureScreen';
@@ -30,10 +34,10 @@ export type ScreenTable = { readonly [Route in PageRoute]: ComponentType | null 
  * entry for a route the catalogue does not have, fails the type check.
  */
 export const SCREENS: ScreenTable = {
-  Company: null,
-  Users: null,
-  PlatformUsers: null,
-  PlatformCompanies: null,
+  Company: CompanyScreen,
+  Users: UsersScreen,
+  PlatformUsers: PlatformUsersScreen,
+  PlatformCompanies: PlatformCompaniesScreen,
   Services: ServicesScreen,
   Leads: null,
   Clients: ClientsScreen,
