@@ -100,6 +100,25 @@ const RATES: Record<number, [string, string][]> = {
 
 const CAPITAL: Record<number, number> = { [HOST]: 250_000, [ESTATE]: 3_500_000, [SALON]: 60_000 };
 
+/**
+ * Takings booked in summary before the invoices the demo lists (days from today, amount before
+ * VAT), so that each company earns what its payroll costs and its books read as a going concern.
+ */
+const EARLIER_TAKINGS: Record<number, [number, number][]> = {
+  [HOST]: [
+    [-55, 610_000],
+    [-25, 598_500],
+  ],
+  [ESTATE]: [
+    [-55, 4_150_000],
+    [-25, 4_020_000],
+  ],
+  [SALON]: [
+    [-55, 205_400],
+    [-25, 198_750],
+  ],
+};
+
 /** Description, amount, day (from today), account code, vendor, reference, paid. */
 type ExpensePlan = [string, number, number, string, string | null, string | null, boolean];
 
@@ -222,6 +241,25 @@ export function seedLedger(seed: Seed, now = Date.now()): void {
         lines: [debit(books.account('cash'), capital), credit(books.account('equity'), capital)],
       },
     );
+    // Dirham takings carry the Emirates' 5% VAT; the agency's are booked net.
+    const vatRate = company.currency_code === 'AED' ? 5 : 0;
+    (EARLIER_TAKINGS[company.id] ?? []).forEach(([days, amount], index) => {
+      const net = Math.round(amount * 100);
+      const vat = Math.round((net * vatRate) / 100);
+      post(
+        { type: 'takings', id: company.id },
+        {
+          part: `takings:${index}`,
+          date: dayOf(days),
+          memo: 'Takings before the invoices in the app (summary)',
+          lines: [
+            debit(books.account('cash'), net + vat),
+            credit(books.account('sales'), net),
+            ...(vat > 0 ? [credit(books.account('tax'), vat)] : []),
+          ],
+        },
+      );
+    });
     const rows = <T>(name: string) => (tables[name] ?? []) as unknown as T[];
     const items = rows<InvoiceItemRow>(INVOICE_ITEMS);
     const payments = rows<InvoicePaymentRow>(INVOICE_PAYMENTS);
