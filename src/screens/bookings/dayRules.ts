@@ -1,3 +1,4 @@
+import { todayUtc } from '../../lib/today';
 import { APPOINTMENT_STATUSES } from '../../domain/vocabulary';
 import { recordOf, recordsOf, textOf, type ServerRecord } from '../../lib/read';
 import type { Theme } from '../../ui/theme';
@@ -35,7 +36,7 @@ const written = (instant: Date) =>
   `${String(instant.getUTCFullYear()).padStart(4, '0')}-${String(instant.getUTCMonth() + 1).padStart(2, '0')}-${String(instant.getUTCDate()).padStart(2, '0')}`;
 
 /** Today's date in UTC. */
-export const todayUtc = (now = new Date()) => written(now);
+export { todayUtc };
 
 /** The calendar date `days` days after `date` (before it when negative); today for a text that is no date. */
 export function stepDate(date: string, days: number): string {

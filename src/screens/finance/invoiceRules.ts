@@ -78,7 +78,4 @@ export function invoiceActions(invoice: ServerRecord, role: string | null): Invo
   };
 }
 
-/** Today in UTC, YYYY-MM-DD. */
-export function todayUtc(now = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
+export { todayUtc } from '../../lib/today';

@@ -14,11 +14,6 @@ const hasRole = (roles: readonly string[], role: string | null) => role !== null
 export const mayStartRuns = (role: string | null) => hasRole(RUN_PREPARERS, role);
 export const mayEditStructure = (role: string | null) => hasRole(STRUCTURE_EDITORS, role);
 
-/** Today's date in UTC, YYYY-MM-DD: the date a run is marked paid on. */
-export function todayUtc(now = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
 // ---- Runs ----------------------------------------------------------------------------------------
 
 const STATUS_COLOURS: Record<string, keyof Theme> = { paid: 'green', finalized: 'blue' };
@@ -212,3 +207,5 @@ export function slabsBody(slabs: readonly SlabForm[]): SlabBody[] {
     sort_order: index,
   }));
 }
+
+export { todayUtc } from '../../lib/today';

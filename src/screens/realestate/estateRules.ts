@@ -71,7 +71,4 @@ export function sameId(a: unknown, b: unknown): boolean {
   return id !== '' && id === textOf(b);
 }
 
-/** Today in UTC, YYYY-MM-DD. */
-export function todayUtc(now = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
+export { todayUtc } from '../../lib/today';
