@@ -6,6 +6,8 @@ const axiosForNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 module.exports = {
   // Above the waits' own limit (src/test/setup.ts), so that a slow wait fails as itself.
   testTimeout: 30_000,
+  // The figures that the property and fault suites count are printed at the end of the run.
+  reporters: ['default', '<rootDir>/scripts/figures-reporter.js'],
   projects: [
     {
       displayName: 'app',
