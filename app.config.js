@@ -12,10 +12,15 @@ const PROFILES = {
   store: { release: true, installsPackages: false, store: true },
 };
 
-// What the app needs is the network. Libraries ask for more (the image picker the camera and the
-// old storage permissions, the template the overlay and vibration); the app uses none of it: photos
-// come through the system's photo picker, files only live in the app's own cache directory.
-const NEEDED_PERMISSIONS = ['android.permission.INTERNET'];
+// What the app needs is the network, and for the app lock the phone's own unlock (USE_FINGERPRINT
+// is how phones before Android 9 offer it). Libraries ask for more (the image picker the camera and
+// the old storage permissions, the template the overlay and vibration); the app uses none of it:
+// photos come through the system's photo picker, files only live in the app's own cache directory.
+const NEEDED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const INSTALL_PERMISSION = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const REFUSED_PERMISSIONS = [
   'android.permission.CAMERA',
@@ -83,6 +88,11 @@ module.exports = ({ config }) => {
     },
     plugins: [
       ...(config.plugins ?? []),
+      // The unlock's permissions on Android; the Face ID sentence is what an iPhone would show.
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock the app when its lock is on.' },
+      ],
       ['./plugins/withAndroidBuild', { cleartextTraffic: !profile.release, mainComponentName: 'OrvoMobile' }],
     ],
     extra: { ...config.extra, buildProfile: profile.name, storeBuild: profile.store },

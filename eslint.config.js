@@ -30,20 +30,25 @@ const LAYERS = [
       './src/lists',
       './src/documents',
       './src/updates',
+      './src/lock',
       './src/navigation.ts',
     ],
   },
   {
     target: './src/session',
+    from: ['./src/shell', './src/screens', './src/lists', './src/documents', './src/updates', './src/lock'],
+  },
+  {
+    target: './src/lock',
     from: ['./src/shell', './src/screens', './src/lists', './src/documents', './src/updates'],
   },
   {
     target: './src/documents',
-    from: ['./src/shell', './src/screens', './src/lists', './src/session', './src/updates'],
+    from: ['./src/shell', './src/screens', './src/lists', './src/session', './src/updates', './src/lock'],
   },
   { target: './src/updates', from: ['./src/shell', './src/screens', './src/lists'] },
-  { target: './src/lists', from: ['./src/shell', './src/screens', './src/updates'] },
-  { target: './src/screens', from: ['./src/shell', './src/updates'] },
+  { target: './src/lists', from: ['./src/shell', './src/screens', './src/updates', './src/lock'] },
+  { target: './src/screens', from: ['./src/shell', './src/updates', './src/lock'] },
   ...SCREEN_AREAS.map((area) => ({
     target: `./src/screens/${area}`,
     from: './src/screens',

@@ -10,12 +10,14 @@ const INTERNET = 'android.permission.INTERNET';
 const INSTALL = 'android.permission.REQUEST_INSTALL_PACKAGES';
 // The debug variant's own manifest adds the overlay that React Native's developer menu draws in.
 const OVERLAY = 'android.permission.SYSTEM_ALERT_WINDOW';
+// The app lock asks for the phone's own unlock; phones before Android 9 know only the fingerprint one.
+const UNLOCK = ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
 
 /** What each profile ships, and which variant of the Android project it is built as. */
 const PROFILES = {
-  development: { variant: 'debug', permissions: [INTERNET, OVERLAY], cleartext: true },
-  sideload: { variant: 'release', permissions: [INTERNET, INSTALL], cleartext: false },
-  store: { variant: 'release', permissions: [INTERNET], cleartext: false },
+  development: { variant: 'debug', permissions: [INTERNET, ...UNLOCK, OVERLAY], cleartext: true },
+  sideload: { variant: 'release', permissions: [INTERNET, ...UNLOCK, INSTALL], cleartext: false },
+  store: { variant: 'release', permissions: [INTERNET, ...UNLOCK], cleartext: false },
 };
 
 const MAIN_COMPONENT = 'OrvoMobile';

@@ -19,6 +19,9 @@ function generated(profile) {
     // A library that asks for more than the app needs, and one that brings the backup rules.
     'node_modules/picker/android/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
       ${permission('CAMERA')}${permission('INTERNET')}${permission('REQUEST_INSTALL_PACKAGES')}</manifest>`,
+    // The phone's own unlock, which the app lock asks for.
+    'node_modules/local-auth/android/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+      ${permission('USE_FINGERPRINT')}${permission('USE_BIOMETRIC')}</manifest>`,
     'node_modules/secure-store/android/src/main/AndroidManifest.xml': '<manifest/>',
     'node_modules/secure-store/android/src/main/res/xml/secure_store_backup_rules.xml': `<full-backup-content>
       <include domain="sharedpref" path="."/>${KEEP_OUT}</full-backup-content>`,
@@ -79,7 +82,17 @@ describe('the generated Android project', () => {
       'store',
       'installing packages, which a library asks for',
       replace(MAIN, 'REQUEST_INSTALL_PACKAGES" tools:node="remove"', 'REQUEST_INSTALL_PACKAGES"'),
-      /permissions are .*REQUEST_INSTALL_PACKAGES; the store build needs exactly android.permission.INTERNET$/,
+      /permissions are .*REQUEST_INSTALL_PACKAGES.*; the store build needs exactly android.permission.INTERNET, android.permission.USE_BIOMETRIC, android.permission.USE_FINGERPRINT$/,
+    ],
+    [
+      'store',
+      'no way to ask for the unlock',
+      replace(
+        MAIN,
+        '<application',
+        `<uses-permission android:name="android.permission.USE_BIOMETRIC" tools:node="remove"/><application`,
+      ),
+      /permissions are android.permission.INTERNET, android.permission.USE_FINGERPRINT; the store build needs exactly .*USE_BIOMETRIC/,
     ],
     [
       'development',

@@ -36,6 +36,8 @@ function textStore(key: string, kind: StorageKind): TextStore {
 export const tokenStore = textStore('admin_token', 'secret');
 export const deviceStore = textStore('device_token', 'secret');
 export const appearanceStore = textStore('appearance', 'plain');
+/** Whether this phone asks for its own unlock before showing the app: "on", else off. */
+export const appLockStore = textStore('app_lock', 'plain');
 
 const companyText = textStore('current_company_id', 'plain');
 
@@ -54,10 +56,10 @@ export const companyStore = {
 };
 
 /**
- * Loads all four stored values. A store that cannot be read counts as empty, so a broken
+ * Loads all the stored values. A store that cannot be read counts as empty, so a broken
  * key-value store never keeps the app on its start-up spinner.
  */
 export async function hydrateSession(): Promise<void> {
-  const stores = [tokenStore, deviceStore, companyStore, appearanceStore];
+  const stores = [tokenStore, deviceStore, companyStore, appearanceStore, appLockStore];
   await Promise.all(stores.map((store) => store.hydrate().catch(() => null)));
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { appearanceStore } from '../api/stores';
+import { AppLock } from '../lock/AppLock';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { ToastHost, UiThemeProvider, useTheme, type Appearance } from '../ui';
 import { Gallery } from '../ui/gallery/Gallery';
@@ -35,10 +36,11 @@ function ThemedRoot({
 
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      <ToastHost>
-        <ThemedStatusBar />
-        {children(appearance, choose)}
-      </ToastHost>
+      <ThemedStatusBar />
+      {/* Above the toasts, so that a locked app shows none of them either. */}
+      <AppLock>
+        <ToastHost>{children(appearance, choose)}</ToastHost>
+      </AppLock>
     </UiThemeProvider>
   );
 }

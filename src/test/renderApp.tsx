@@ -4,38 +4,50 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestQueryClient } from './queryClient';
+import { AppLock } from '../lock/AppLock';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { Shell } from '../shell/Shell';
 import { ToastHost, UiThemeProvider, type Appearance } from '../ui';
 import { TEST_METRICS } from './renderWithTheme';
 
-function ThemedShell() {
+function ThemedShell({ now }: { now?: () => number }) {
   const { company } = useSession();
   const [appearance, setAppearance] = useState<Appearance>('light');
   return (
     <UiThemeProvider accent={company?.brand_accent ?? null} appearance={appearance}>
-      <ToastHost>
-        <Shell appearance={appearance} onAppearanceChange={setAppearance} />
-      </ToastHost>
+      <AppLock now={now}>
+        <ToastHost>
+          <Shell appearance={appearance} onAppearanceChange={setAppearance} />
+        </ToastHost>
+      </AppLock>
     </UiThemeProvider>
   );
 }
 
+export type RenderAppOptions = {
+  /** The clock of the app lock, so that time away needs no real waiting. */
+  now?: () => number;
+};
+
 /** The whole app as it starts, with a fresh cache, from what the stores hold now. */
-export async function renderApp() {
+export async function renderApp({ now }: RenderAppOptions = {}) {
   const queryClient = createTestQueryClient();
   const rendered = render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
-          <ThemedShell />
+          <ThemedShell now={now} />
         </SessionProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
-  // Starting shows only a spinner; wait for the sign-in screen or the Home bar.
+  // Starting shows only a spinner; wait for the sign-in screen, the Home bar or the lock screen.
   await waitFor(() =>
-    expect(screen.queryByText('Sign in') ?? screen.queryByLabelText('Open apps')).toBeTruthy(),
+    expect(
+      screen.queryByText('Sign in') ??
+        screen.queryByLabelText('Open apps') ??
+        screen.queryByRole('button', { name: 'Unlock' }),
+    ).toBeTruthy(),
   );
   return { ...rendered, queryClient };
 }

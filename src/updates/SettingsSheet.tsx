@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { DOWNLOADS_URL } from '../config';
+import { useAppLock } from '../lock/AppLock';
 import { openInBrowser } from '../platform/browser';
 import { companyLabel } from '../session/companyLabel';
 import { useSession } from '../session/SessionProvider';
@@ -8,6 +9,7 @@ import { ListGroup } from '../ui/ListGroup';
 import { Row } from '../ui/Row';
 import { SegmentedControl, type SegmentOption } from '../ui/SegmentedControl';
 import { Sheet } from '../ui/Sheet';
+import { SwitchRow } from '../ui/SwitchRow';
 import { SPACE } from '../ui/theme';
 import type { Appearance } from '../ui/ThemeProvider';
 import { APP_VERSION, requestUpdateCheck } from './updates';
@@ -35,6 +37,7 @@ const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 export function SettingsSheet({ visible, appearance, onAppearanceChange, onDismiss }: SettingsSheetProps) {
   const { user, company, role } = useSession();
   const companyName = company ? companyLabel(company) : null;
+  const lock = useAppLock();
 
   const checkNow = () => {
     onDismiss();
@@ -53,6 +56,19 @@ export function SettingsSheet({ visible, appearance, onAppearanceChange, onDismi
           <SegmentedControl value={appearance} options={APPEARANCES} onChange={onAppearanceChange} />
         </View>
       </ListGroup>
+      {lock.available ? (
+        <ListGroup
+          header="Security"
+          footer="Asks for the phone’s own unlock when the app starts and after a minute away."
+        >
+          <SwitchRow
+            label="Lock with fingerprint or PIN"
+            value={lock.enabled}
+            disabled={lock.changing}
+            onValueChange={(on) => void lock.setEnabled(on)}
+          />
+        </ListGroup>
+      ) : null}
       <ListGroup header="Updates" footer="Checked once each time the app starts; this asks now.">
         <Row
           title="Check for updates"

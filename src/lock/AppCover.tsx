@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BrandMark, useTheme } from '../ui';
+
+/** An opaque layer with the brand over the whole app, for the picture the recent-apps view keeps. */
+export function AppCover() {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.groupedBackground },
+      ]}
+    >
+      <BrandMark />
+    </View>
+  );
+}
