@@ -81,6 +81,7 @@ export function AppLock({ children, now = Date.now }: AppLockProps) {
     askingNow.current = true;
     void askForUnlock(UNLOCK_PROMPT).then((outcome) => {
       askingNow.current = false;
+      // The phone's own unlock may take the app out of the foreground: that was no time away.
       awaySince.current = null;
       setAsking(false);
       // A phone whose screen lock was removed has nothing to ask for: only its owner could remove it.
@@ -102,7 +103,7 @@ export function AppLock({ children, now = Date.now }: AppLockProps) {
         setCovered(false);
         // A screen lock set up in the phone's settings meanwhile makes the switch appear.
         checkAvailable();
-        if (lockOn && !askingNow.current && since !== null && now() - since > LOCK_AFTER_MS) {
+        if (lockOn && since !== null && now() - since > LOCK_AFTER_MS) {
           setLocked(true);
           setAsking(true);
         }
@@ -110,8 +111,7 @@ export function AppLock({ children, now = Date.now }: AppLockProps) {
       }
       if (!lockOn) return;
       setCovered(true);
-      // The phone's own unlock prompt may take the app out of the foreground: that is not time away.
-      if (state === 'background' && awaySince.current === null && !askingNow.current) {
+      if (state === 'background' && awaySince.current === null) {
         awaySince.current = now();
       }
     });
@@ -134,14 +134,14 @@ export function AppLock({ children, now = Date.now }: AppLockProps) {
       await appLockStore.set('on').catch(() => undefined);
     } finally {
       askingNow.current = false;
-      awaySince.current = null;
       setChanging(false);
     }
   }, []);
 
   const state = useMemo<AppLockState>(
-    () => ({ available, enabled, changing, setEnabled }),
-    [available, enabled, changing, setEnabled],
+    // Offered once the stored setting is read, so that the switch never shows a state it does not have.
+    () => ({ available: available && started, enabled, changing, setEnabled }),
+    [available, started, enabled, changing, setEnabled],
   );
 
   if (signedIn && locked) {

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import { Switch } from 'react-native';
 
 import { DEMO_EMAIL, NO_MEMBER_EMAIL, SALON_COMPANY_ID } from '../../server/seed';
 import { createTestQueryClient } from '../test/queryClient';
-import { companyStore, tokenStore } from '../api/stores';
+import { appLockStore, companyStore, tokenStore } from '../api/stores';
+import { AppLock } from '../lock/AppLock';
 import { openInBrowser } from '../platform/browser';
 import { SessionProvider } from '../session/SessionProvider';
 import { renderWithTheme } from '../test/renderWithTheme';
@@ -38,12 +41,14 @@ async function renderSheet(email: string, appearance: Appearance = 'system') {
   renderWithTheme(
     <QueryClientProvider client={createTestQueryClient()}>
       <SessionProvider>
-        <SettingsSheet
-          visible
-          appearance={appearance}
-          onAppearanceChange={onAppearanceChange}
-          onDismiss={onDismiss}
-        />
+        <AppLock>
+          <SettingsSheet
+            visible
+            appearance={appearance}
+            onAppearanceChange={onAppearanceChange}
+            onDismiss={onDismiss}
+          />
+        </AppLock>
       </SessionProvider>
     </QueryClientProvider>,
   );
@@ -115,5 +120,69 @@ describe('SettingsSheet', () => {
     const { onDismiss } = await renderSheet(DEMO_EMAIL);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the lock switch', () => {
+  const LABEL = 'Lock with fingerprint or PIN';
+  const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
+  const enrolledLevel = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
+  const lockSwitch = () => screen.findByLabelText(LABEL);
+  // The queries do not read the state of the Android switch: the control's own value says it.
+  const isOn = () => screen.UNSAFE_getByType(Switch).props.value;
+
+  beforeEach(() => {
+    authenticate.mockReset();
+    authenticate.mockResolvedValue({ success: true });
+    // A phone with a PIN and no fingerprint reader.
+    jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(false);
+    enrolledLevel.mockResolvedValue(LocalAuthentication.SecurityLevel.SECRET);
+  });
+
+  it('is not offered on a phone without a screen lock', async () => {
+    enrolledLevel.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+    await renderSheet(DEMO_EMAIL);
+    await waitFor(() => expect(enrolledLevel).toHaveBeenCalled());
+    // The answer has been applied: the sheet is drawn again after it, and still without the switch.
+    await act(async () => undefined);
+    expect(screen.queryByText(LABEL)).toBeNull();
+    expect(screen.queryByText('SECURITY')).toBeNull();
+  });
+
+  it('is offered off on a phone with only a PIN, and turns on once the phone is unlocked', async () => {
+    await renderSheet(DEMO_EMAIL);
+    const toggle = await lockSwitch();
+    expect(isOn()).toBe(false);
+    expect(authenticate).not.toHaveBeenCalled();
+
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(isOn()).toBe(true));
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ disableDeviceFallback: false }));
+    expect(await AsyncStorage.getItem('app_lock')).toBe('on');
+  });
+
+  it('stays off when the unlock asked for turning it on is cancelled', async () => {
+    authenticate.mockResolvedValue({ success: false, error: 'user_cancel' });
+    await renderSheet(DEMO_EMAIL);
+    fireEvent(await lockSwitch(), 'valueChange', true);
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByLabelText(LABEL)).toBeEnabled());
+    expect(isOn()).toBe(false);
+    expect(await AsyncStorage.getItem('app_lock')).toBeNull();
+  });
+
+  it('turns off without asking', async () => {
+    await appLockStore.set('on');
+    await renderSheet(DEMO_EMAIL);
+    // The start asked for the unlock once; turning off asks nothing more.
+    const toggle = await lockSwitch();
+    expect(isOn()).toBe(true);
+    authenticate.mockClear();
+
+    fireEvent(toggle, 'valueChange', false);
+    await waitFor(() => expect(isOn()).toBe(false));
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('app_lock')).toBeNull();
   });
 });
