@@ -235,6 +235,20 @@ describe('time away with the lock on', () => {
     expect(authenticate).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves no open sheet over the lock screen', async () => {
+    await unlockedApp();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Check for updates')).toBeOnTheScreen();
+    const answer = heldPrompt();
+    await leaveAndComeBack(61_000);
+
+    lockScreenShown();
+    noneOfTheApp();
+    expect(screen.queryByText('Check for updates', { includeHiddenElements: true })).toBeNull();
+    await answer(UNLOCKED);
+    await appShown();
+  });
+
   it('covers the app while it is out of the foreground', async () => {
     await unlockedApp();
     await act(async () => appStateListeners.forEach((listener) => listener('background')));
