@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_BASE_URL } from '../config';
 import { isRecord } from '../lib/read';
@@ -25,6 +25,23 @@ api.interceptors.request.use((config) => {
   for (const [name, value] of Object.entries(tokenStoreHeaderValue())) headers.set(name, value);
   config.headers = headers;
   return config;
+});
+
+// A 2xx answer whose body could not be read as JSON (a proxy's HTML page, a cut-off body) is a
+// failure that carries the answer: taken as success it would show an empty list or a saved record
+// that the server never confirmed. Binary downloads ask for an array buffer and are not text.
+api.interceptors.response.use((response) => {
+  const body: unknown = response.data;
+  if (typeof body === 'string' && body.trim() !== '') {
+    throw new AxiosError(
+      'The server sent an answer that is not JSON.',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  return response;
 });
 
 /** The "data" member of a successful answer. Failures pass through unchanged. */
