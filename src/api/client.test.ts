@@ -123,10 +123,10 @@ describe('errorMessage', () => {
     },
   );
 
-  it('gives no value for a 200 answer without "data", and an empty body passes', async () => {
+  it('gives no value (null, which the cache keeps) for a 200 answer without "data" or with no body', async () => {
     for (const body of ['{"message": "ok"}', '']) {
       await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/me', status: 200, body, times: 1 });
-      await expect(unwrap(api.get('/auth/me'))).resolves.toBeUndefined();
+      await expect(unwrap(api.get('/auth/me'))).resolves.toBeNull();
     }
   });
 

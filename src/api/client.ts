@@ -44,11 +44,15 @@ api.interceptors.response.use((response) => {
   return response;
 });
 
-/** The "data" member of a successful answer. Failures pass through unchanged. */
+/**
+ * The "data" member of a successful answer; null when it has none, which the cache keeps as "no
+ * value" (it refuses undefined as a failure, which a screen would then tell as a lost connection).
+ * Failures pass through unchanged.
+ */
 export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Promise<T> {
   const response = await request;
   const body: unknown = response.data;
-  return (isRecord(body) ? body.data : undefined) as T;
+  return (isRecord(body) && body.data !== undefined ? body.data : null) as T;
 }
 
 const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
