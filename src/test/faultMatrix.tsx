@@ -66,6 +66,8 @@ export type ActionCase = {
   submit: () => void;
   /** The fields, by label, and the text typed into each: still there after a failure. */
   typed?: Record<string, string>;
+  /** Something else that a failure leaves in place: the open sheet of an action without fields. */
+  kept?: string;
   /** What a success without a value shows. */
   success: string | RegExp;
 };
@@ -207,6 +209,7 @@ export function faultMatrix(cases: readonly ScreenCase[]): void {
           for (const [label, text] of Object.entries(action.typed ?? {})) {
             expect(screen.getByLabelText(label).props.value).toBe(text);
           }
+          if (action.kept) expect(screen.getByText(action.kept)).toBeOnTheScreen();
         } else {
           expect((await screen.findAllByText(action.success, {}, SLOW))[0]).toBeOnTheScreen();
         }

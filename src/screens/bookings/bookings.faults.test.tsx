@@ -26,6 +26,7 @@ faultMatrix([
         await screen.findByText('SET STATUS');
       },
       submit: () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })),
+      kept: 'SET STATUS',
       success: 'Marked confirmed.',
     },
   },
