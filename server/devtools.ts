@@ -69,6 +69,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The request log (the API and the app downloads) and the fault switch (every path but the switches'). */
 export function installDevHooks(app: FastifyInstance): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const answersToDrop = new WeakSet<FastifyRequest>();
   const under = (url: string, prefix: string) =>
     url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);
   const logged = (url: string) => under(url, '/api') || under(url, '/mobile-apps');
@@ -96,10 +97,22 @@ export function installDevHooks(app: FastifyInstance): void {
       request.raw.socket?.destroy();
       return;
     }
+    if (fault.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.status !== null) {
       reply.code(fault.status).header('content-type', fault.contentType ?? 'text/plain; charset=utf-8');
       return reply.send(fault.body ?? '');
     }
+  });
+
+  // The handler has run and kept its changes; the answer is lost on the way back, as behind a
+  // proxy that drops the connection.
+  app.addHook('onSend', async (request, reply) => {
+    if (!answersToDrop.has(request)) return;
+    reply.hijack();
+    request.raw.socket?.destroy();
   });
 
   app.addHook('preValidation', async (request) => {

@@ -97,6 +97,8 @@ export type Fault = {
   contentType: string | null;
   delayMs: number;
   drop: boolean;
+  /** The request is handled (and what it changes is kept), then the connection drops before the answer. */
+  dropAnswer: boolean;
   /** Requests still to hit; null for every request. */
   times: number | null;
 };

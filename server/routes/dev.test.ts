@@ -70,6 +70,27 @@ describe('the fault switch', () => {
     expect((await server.call('GET', '/api/v1/auth/me')).status).toBe(401);
   });
 
+  it('keeps what the request changed but loses its answer', async () => {
+    const { token } = await signIn(server);
+    await addFault({ path: '/api/v1/admin/clients', method: 'POST', dropAnswer: true, times: 1 });
+    const create = () =>
+      fetch(`${server.origin}/api/v1/admin/clients`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...bearer(token, HOST_COMPANY_ID) },
+        body: JSON.stringify({ name: 'Stored, answer lost' }),
+      });
+    await expect(create()).rejects.toThrow('fetch failed');
+    const names = () =>
+      server.app.ctx.state
+        .table(HOST_COMPANY_ID, 'clients')
+        .all()
+        .map((row) => row.name);
+    expect(names().filter((name) => name === 'Stored, answer lost')).toHaveLength(1);
+    // Only the given number of times: the next one is answered.
+    expect((await create()).status).toBe(201);
+    expect(names().filter((name) => name === 'Stored, answer lost')).toHaveLength(2);
+  });
+
   it('delays an answer and then serves it normally', async () => {
     await addFault({ path: '/api/v1/auth/me', delayMs: 150 });
     const started = Date.now();

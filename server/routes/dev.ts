@@ -44,10 +44,12 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const delayMs = check.number('delayMs', { min: 0 }) ?? 0;
     const times = check.number('times', { integer: true, min: 1 });
     const drop = check.boolean('drop');
+    const dropAnswer = check.boolean('dropAnswer');
     if (body.body !== undefined && body.body !== null && typeof body.body !== 'string') {
       check.add('body', 'The body field must be a string.');
     }
-    if (status === null && !drop && delayMs === 0) check.add('status', 'Give a status, a delay or drop.');
+    if (status === null && !drop && !dropAnswer && delayMs === 0)
+      check.add('status', 'Give a status, a delay, drop or dropAnswer.');
     check.check();
 
     const fault: Fault = {
@@ -58,6 +60,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
       contentType: check.text('contentType') || null,
       delayMs,
       drop,
+      dropAnswer,
       times,
     };
     ctx.state.faults.push(fault);

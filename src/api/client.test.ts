@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { AxiosError } from 'axios';
 
 import { startStandIn, type StandIn } from '../test/standIn';
-import { api, errorMessage, tokenStoreHeaderValue } from './client';
+import { api, errorMessage, tokenStoreHeaderValue, unwrap } from './client';
 import { companyStore, tokenStore } from './stores';
 
 type LoggedRequest = { method: string; path: string; headers: Record<string, string | undefined> };
@@ -107,6 +107,27 @@ describe('errorMessage', () => {
     expect((failure as AxiosError).response?.status).toBe(500);
     expect(errorMessage(failure)).toBe('Something went wrong.');
     expect(errorMessage(failure, 'Could not load.')).toBe('Could not load.');
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
+    ['cut-off JSON', '{"data": [{"id": 1, "na', 'application/json'],
+  ])(
+    'fails a 200 answer that is %s, with the fallback and nothing of the body',
+    async (_case, body, contentType) => {
+      await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/me', status: 200, body, contentType });
+      const failure = await unwrap(api.get('/auth/me')).catch((e: unknown) => e);
+      await standIn.dev('DELETE', '/__dev/faults');
+      expect((failure as AxiosError).response?.status).toBe(200);
+      expect(errorMessage(failure)).toBe('Something went wrong.');
+    },
+  );
+
+  it('gives no value (null, which the cache keeps) for a 200 answer without "data" or with no body', async () => {
+    for (const body of ['{"message": "ok"}', '']) {
+      await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/auth/me', status: 200, body, times: 1 });
+      await expect(unwrap(api.get('/auth/me'))).resolves.toBeNull();
+    }
   });
 
   it('gives the connection sentence when no answer comes, whatever the fallback', async () => {

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_BASE_URL } from '../config';
 import { isRecord } from '../lib/read';
@@ -27,11 +27,32 @@ api.interceptors.request.use((config) => {
   return config;
 });
 
-/** The "data" member of a successful answer. Failures pass through unchanged. */
+// A 2xx answer whose body could not be read as JSON (a proxy's HTML page, a cut-off body) is a
+// failure that carries the answer: taken as success it would show an empty list or a saved record
+// that the server never confirmed. Binary downloads ask for an array buffer and are not text.
+api.interceptors.response.use((response) => {
+  const body: unknown = response.data;
+  if (typeof body === 'string' && body.trim() !== '') {
+    throw new AxiosError(
+      'The server sent an answer that is not JSON.',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  return response;
+});
+
+/**
+ * The "data" member of a successful answer; null when it has none, which the cache keeps as "no
+ * value" (it refuses undefined as a failure, which a screen would then tell as a lost connection).
+ * Failures pass through unchanged.
+ */
 export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Promise<T> {
   const response = await request;
   const body: unknown = response.data;
-  return (isRecord(body) ? body.data : undefined) as T;
+  return (isRecord(body) && body.data !== undefined ? body.data : null) as T;
 }
 
 const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
