@@ -171,7 +171,8 @@ describe('PayrollRunDetailScreen totals and payslips', () => {
     });
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     expect(opened.mock.calls[0]).toEqual([
-      expect.stringMatching(/\/E-002-December.2026\.pdf$/),
+      // The file is "E-002-December 2026.pdf"; its URI spells the blank percent-encoded.
+      expect.stringMatching(/\/E-002-December%202026\.pdf$/),
       'application/pdf',
     ]);
     expect(await sent('GET', `${RUN_PATH}/payslips/72/pdf`)).toHaveLength(1);
