@@ -1,7 +1,5 @@
 import { fileBlob } from './files.web';
 
-export const NO_SHARING = 'Sharing is not available on this device.';
-
 // The download reads the address when the link is clicked; it is let go a little later.
 const URL_LIFETIME_MS = 10_000;
 
