@@ -130,7 +130,7 @@ test('a deal runs from draft to completed with both commissions invoiced, and a 
   await dev.clearRequests();
   await lease.getByRole('button', { name: 'Tenancy agreement' }).click();
   const tab = page.waitForEvent('popup');
-  await sheet(page, 'Print in').getByRole('button', { name: 'Urdu only' }).click();
+  await sheet(page, 'Print in').getByRole('button', { name: 'Urdu only', exact: true }).click();
   await (await tab).close();
   const printed = (await dev.requests()).filter((request) => request.path.includes('/agreement'));
   expect(printed.map((request) => request.path)).toEqual(['/api/v1/admin/leases/5/agreement?lang=ur']);

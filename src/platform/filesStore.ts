@@ -10,9 +10,13 @@ export function cacheDirectory(): string {
   return Paths.cache.uri.replace(/\/+$/, '');
 }
 
-/** The URI of a file in the cache directory; the name is made safe first. */
+/**
+ * The URI of a file in the cache directory; the name is made safe first. It is written into the URI
+ * percent-encoded, since the system reads a file URI's path decoded: a raw "%2F" or "%2E%2E" from a
+ * server value would otherwise become a separator or a parent step.
+ */
 export function cacheFile(name: string): string {
-  return `${cacheDirectory()}/${safeFileName(name)}`;
+  return `${cacheDirectory()}/${encodeURIComponent(safeFileName(name))}`;
 }
 
 /** Writes the bytes to the file in one go, replacing it. */

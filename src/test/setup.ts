@@ -35,6 +35,11 @@ jest.mock('expo-local-authentication', () => {
   };
 });
 
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
 // The machine running the tests may be busy: a screen that takes longer than the library's default
 // one second to answer is slow, not wrong. Imported from the entry without automatic clean-up, which
 // each test file still registers when it imports the library itself.

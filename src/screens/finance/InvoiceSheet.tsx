@@ -15,6 +15,9 @@ export type InvoiceSheetProps = {
   /** While the PDF is fetched and handed to the viewer its row shows no chevron. */
   pdfBusy: boolean;
   onOpenPdf: () => void;
+  /** Likewise while the PDF is fetched and handed to the share sheet. */
+  shareBusy: boolean;
+  onSharePdf: () => void;
   onRecordPayment: () => void;
   onRecordRefund: () => void;
   onCancelInvoice: () => void;
@@ -34,6 +37,8 @@ export function InvoiceSheet({
   actions,
   pdfBusy,
   onOpenPdf,
+  shareBusy,
+  onSharePdf,
   onRecordPayment,
   onRecordRefund,
   onCancelInvoice,
@@ -98,6 +103,13 @@ export function InvoiceSheet({
           iconColor={theme.blue}
           chevron={!pdfBusy}
           onPress={onOpenPdf}
+        />
+        <Row
+          title="Share"
+          iconName="share-social"
+          iconColor={theme.blue}
+          chevron={!shareBusy}
+          onPress={onSharePdf}
         />
         {actions.payment ? (
           <Row title="Record payment" iconName="cash" iconColor={theme.green} onPress={onRecordPayment} />

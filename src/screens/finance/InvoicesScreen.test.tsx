@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import type { InvoicePlan } from '../../../server/invoices/build';
@@ -17,6 +19,7 @@ jest.mock('../../platform/files', () => jest.requireActual('../../platform/files
 jest.mock('../../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
 
 const opened = openFile as jest.MockedFunction<typeof openFile>;
+const shared = jest.mocked(shareAsync);
 
 /** One invoice per situation, each known by its customer. */
 const FIXTURES: InvoicePlan[] = [
@@ -84,6 +87,7 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   opened.mockClear();
+  shared.mockClear();
   await resetStandIn(standIn);
 });
 afterEach(async () => {
@@ -112,7 +116,7 @@ function valueAfter(title: string) {
   return texts[at + 1];
 }
 
-const ACTIONS = ['Open PDF', 'Record payment', 'Record refund', 'Cancel invoice'];
+const ACTIONS = ['Open PDF', 'Share', 'Record payment', 'Record refund', 'Cancel invoice'];
 const actionsShown = () => ACTIONS.filter((action) => screen.queryByText(action) !== null);
 
 describe('InvoicesScreen list', () => {
@@ -253,10 +257,14 @@ describe('InvoicesScreen invoice sheet', () => {
   });
 
   it.each([
-    ['an open invoice', 'Part Co', ['Open PDF', 'Record payment', 'Record refund', 'Cancel invoice']],
-    ['an invoice without payments', 'Sent Co', ['Open PDF', 'Record payment', 'Cancel invoice']],
-    ['a fully paid invoice', 'Paid Co', ['Open PDF', 'Record refund']],
-    ['a cancelled invoice with money paid', 'Gone Co', ['Open PDF', 'Record refund']],
+    [
+      'an open invoice',
+      'Part Co',
+      ['Open PDF', 'Share', 'Record payment', 'Record refund', 'Cancel invoice'],
+    ],
+    ['an invoice without payments', 'Sent Co', ['Open PDF', 'Share', 'Record payment', 'Cancel invoice']],
+    ['a fully paid invoice', 'Paid Co', ['Open PDF', 'Share', 'Record refund']],
+    ['a cancelled invoice with money paid', 'Gone Co', ['Open PDF', 'Share', 'Record refund']],
   ])('offers the settling roles the right actions for %s', async (_case, customer, expected) => {
     await showInvoices(ACCOUNTANT_EMAIL);
     openInvoice(customer);
@@ -274,7 +282,7 @@ describe('InvoicesScreen invoice sheet', () => {
     await showInvoices(SALES_EMAIL);
     openInvoice('Part Co');
     expect(valueAfter('Balance').props.children).toBe('AED 650.00');
-    expect(actionsShown()).toEqual(['Open PDF']);
+    expect(actionsShown()).toEqual(['Open PDF', 'Share']);
   });
 
   it('opens the A4 PDF named by the invoice number, without a chevron while it is fetched', async () => {
@@ -322,6 +330,125 @@ describe('InvoicesScreen invoice sheet', () => {
     expect(within(screen.getByRole('button', { name: 'Open PDF' })).getByTestId('row-chevron')).toBeTruthy();
     alert.mockRestore();
     warn.mockRestore();
+  });
+});
+
+describe('InvoicesScreen sharing', () => {
+  const PDF = '%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n';
+  const shareRow = () => screen.getByRole('button', { name: 'Share' });
+
+  async function invoiceOf(customer: string) {
+    const invoice = (await listInvoices()).find((entry) => entry.bill_to_company === customer);
+    if (!invoice) throw new Error(`no invoice of ${customer}`);
+    return { id: String(invoice.id), number: String(invoice.number) };
+  }
+
+  it("hands the A4 PDF, cached under the invoice's number, to the share sheet", async () => {
+    await showInvoices(SALES_EMAIL);
+    const invoice = await invoiceOf('Paid Co');
+    await standIn.dev('POST', '/__dev/faults', {
+      path: `/api/v1/admin/invoices/${invoice.id}/pdf`,
+      status: 200,
+      body: PDF,
+      contentType: 'application/pdf',
+      delayMs: 300,
+      times: 1,
+    });
+    openInvoice('Paid Co');
+    fireEvent.press(shareRow());
+    expect(within(shareRow()).queryByTestId('row-chevron')).toBeNull();
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const [uri, options] = shared.mock.calls[0];
+    expect(uri).toBe(`file:///mock/cache/${invoice.number}.pdf`);
+    expect(options).toEqual({
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: `Share ${invoice.number}.pdf`,
+    });
+    expect(Buffer.from(await new File(uri).bytes()).toString('latin1')).toBe(PDF);
+    expect(opened).not.toHaveBeenCalled();
+    await waitFor(() => expect(within(shareRow()).getByTestId('row-chevron')).toBeTruthy());
+    const requests = await standIn.dev<{ path: string }[]>('GET', '/__dev/requests');
+    expect(requests.at(-1)?.path).toBe(`/api/v1/admin/invoices/${invoice.id}/pdf?format=a4`);
+  });
+
+  it('shares what the server prints now, not a copy left in the cache under the same name', async () => {
+    await showInvoices();
+    const invoice = await invoiceOf('Part Co');
+    const cached = `file:///mock/cache/${invoice.number}.pdf`;
+    const stale = new File(cached);
+    if (!stale.exists) stale.create({ intermediates: true });
+    stale.write('%PDF-1.4 printed before the last payment');
+    await standIn.dev('POST', '/__dev/faults', {
+      path: `/api/v1/admin/invoices/${invoice.id}/pdf`,
+      status: 200,
+      body: PDF,
+      contentType: 'application/pdf',
+      times: 1,
+    });
+    openInvoice('Part Co');
+    fireEvent.press(shareRow());
+    await waitFor(() => expect(shared).toHaveBeenCalledWith(cached, expect.anything()));
+    expect(Buffer.from(await new File(cached).bytes()).toString('latin1')).toBe(PDF);
+  });
+
+  it.each([
+    [
+      'a 404 with the JSON sentence',
+      { status: 404, body: '{"message":"Invoice not found."}', contentType: 'application/json' },
+      'Invoice not found.',
+    ],
+    [
+      'a 500 with an HTML page',
+      { status: 500, body: '<h1>down</h1>', contentType: 'text/html' },
+      'The server returned 500.',
+    ],
+  ])('tells %s under "Cannot share document" and hands nothing to the sheet', async (_case, answer, text) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await showInvoices();
+      openInvoice('Sent Co');
+      await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/admin/invoices/*', times: 1, ...answer });
+      fireEvent.press(shareRow());
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Cannot share document', text));
+      expect(warn).toHaveBeenCalledWith('[pdf] failed:', text);
+      expect(shared).not.toHaveBeenCalled();
+      expect(opened).not.toHaveBeenCalled();
+      await waitFor(() => expect(within(shareRow()).getByTestId('row-chevron')).toBeTruthy());
+    } finally {
+      alert.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('says so when the phone cannot share, and hands nothing to the sheet', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(isAvailableAsync).mockResolvedValueOnce(false);
+    try {
+      await showInvoices();
+      const invoice = await invoiceOf('Sent Co');
+      await standIn.dev('POST', '/__dev/faults', {
+        path: `/api/v1/admin/invoices/${invoice.id}/pdf`,
+        status: 200,
+        body: PDF,
+        contentType: 'application/pdf',
+        times: 1,
+      });
+      openInvoice('Sent Co');
+      fireEvent.press(shareRow());
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Cannot share document',
+          'Sharing is not available on this device.',
+        ),
+      );
+      expect(shared).not.toHaveBeenCalled();
+    } finally {
+      alert.mockRestore();
+      warn.mockRestore();
+    }
   });
 });
 
@@ -380,7 +507,13 @@ describe('InvoicesScreen payments', () => {
     expect(await screen.findByText('Refund recorded.')).toBeTruthy();
     expect(valueAfter('Paid').props.children).toBe('AED 1,000.00');
     expect(valueAfter('Balance').props.children).toBe('AED 260.00');
-    expect(actionsShown()).toEqual(['Open PDF', 'Record payment', 'Record refund', 'Cancel invoice']);
+    expect(actionsShown()).toEqual([
+      'Open PDF',
+      'Share',
+      'Record payment',
+      'Record refund',
+      'Cancel invoice',
+    ]);
   });
 
   it('keeps a refused payment open with what was typed and the server’s sentence', async () => {
@@ -407,7 +540,7 @@ describe('InvoicesScreen payments', () => {
     openInvoice('Part Co');
     fireEvent.press(screen.getByText('Cancel invoice'));
     expect(await screen.findByText('Invoice cancelled.')).toBeTruthy();
-    expect(actionsShown()).toEqual(['Open PDF', 'Record refund']);
+    expect(actionsShown()).toEqual(['Open PDF', 'Share', 'Record refund']);
     expect(valueAfter('Balance').props.children).toBe('AED 0.00');
     // The list follows once it has been fetched again.
     await waitFor(() => expect(screen.getAllByText('cancelled')).toHaveLength(2));
@@ -424,6 +557,6 @@ describe('InvoicesScreen payments', () => {
     });
     fireEvent.press(screen.getByText('Cancel invoice'));
     expect(await screen.findByText('Cannot reach the server. Check your connection.')).toBeTruthy();
-    expect(actionsShown()).toEqual(['Open PDF', 'Record payment', 'Cancel invoice']);
+    expect(actionsShown()).toEqual(['Open PDF', 'Share', 'Record payment', 'Cancel invoice']);
   });
 });

@@ -12,7 +12,7 @@ import {
   type InvoicePayment,
 } from '../../api/operations/invoices';
 import type { ServerRecord } from '../../api/types';
-import { openInvoicePdf } from '../../documents/documents';
+import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
@@ -56,7 +56,8 @@ export function InvoicesScreen() {
   const [values, setValues] = useState<PaymentFormValues>(EMPTY_FORM);
   const [formError, setFormError] = useState<string | null>(null);
   const setToast = useToast();
-  const [pdfBusy, setPdfBusy] = useState(false);
+  // The PDF being fetched for the viewer or for the share sheet; one at a time.
+  const [pdfBusy, setPdfBusy] = useState<'open' | 'share' | null>(null);
 
   const invoices = useMemo(() => recordsOf(query.data), [query.data]);
   const keep = useMemo(
@@ -111,12 +112,11 @@ export function InvoicesScreen() {
     settle.mutate({ id: idOf(form.invoice), kind: form.kind, body });
   };
 
-  const openPdf = () => {
-    if (!selected || pdfBusy) return;
-    setPdfBusy(true);
-    void openInvoicePdf(idOf(selected), textOf(selected.number) || null, 'a4').finally(() =>
-      setPdfBusy(false),
-    );
+  const handPdf = (use: 'open' | 'share') => {
+    if (!selected || pdfBusy !== null) return;
+    setPdfBusy(use);
+    const hand = use === 'open' ? openInvoicePdf : shareInvoicePdf;
+    void hand(idOf(selected), textOf(selected.number) || null, 'a4').finally(() => setPdfBusy(null));
   };
 
   const cancelSelected = () => {
@@ -159,8 +159,10 @@ export function InvoicesScreen() {
       <InvoiceSheet
         invoice={selected}
         actions={selected ? invoiceActions(selected, role) : { payment: false, refund: false, cancel: false }}
-        pdfBusy={pdfBusy}
-        onOpenPdf={openPdf}
+        pdfBusy={pdfBusy === 'open'}
+        onOpenPdf={() => handPdf('open')}
+        shareBusy={pdfBusy === 'share'}
+        onSharePdf={() => handPdf('share')}
         onRecordPayment={() => openForm('payment')}
         onRecordRefund={() => openForm('refund')}
         onCancelInvoice={cancelSelected}

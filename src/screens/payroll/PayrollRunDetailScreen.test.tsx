@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 
 import { ACCOUNTANT_EMAIL, DEMO_EMAIL, HOST_COMPANY_ID, HR_EMAIL } from '../../../server/seed';
 import { getPayrollRun, listPayrollRuns } from '../../api/operations/payroll';
@@ -171,9 +172,26 @@ describe('PayrollRunDetailScreen totals and payslips', () => {
     });
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     expect(opened.mock.calls[0]).toEqual([
-      expect.stringMatching(/\/E-002-December.2026\.pdf$/),
+      // The file is "E-002-December 2026.pdf"; its URI spells the blank percent-encoded.
+      expect.stringMatching(/\/E-002-December%202026\.pdf$/),
       'application/pdf',
     ]);
+    expect(await sent('GET', `${RUN_PATH}/payslips/72/pdf`)).toHaveLength(1);
+  });
+
+  it('shares a payslip under the same name as it opens', async () => {
+    const shared = jest.mocked(shareAsync);
+    shared.mockClear();
+    await openRun(run());
+    await standIn.dev('POST', '/__dev/faults', {
+      path: `${RUN_PATH}/payslips/72/pdf`,
+      status: 200,
+      body: '%PDF-1.4\n%%EOF\n',
+      contentType: 'application/pdf',
+    });
+    fireEvent.press((await screen.findAllByText('Share'))[1]);
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(decodeURIComponent(shared.mock.calls[0][0])).toBe('file:///mock/cache/E-002-December 2026.pdf');
     expect(await sent('GET', `${RUN_PATH}/payslips/72/pdf`)).toHaveLength(1);
   });
 

@@ -13,7 +13,7 @@ import {
   recalculatePayrollRun,
   updatePayslip,
 } from '../../api/operations/payroll';
-import { openPayslipPdf } from '../../documents/documents';
+import { openPayslipPdf, sharePayslipPdf } from '../../documents/documents';
 import {
   amountOf,
   idOf,
@@ -100,10 +100,11 @@ type PayslipGroupProps = {
   theme: Theme;
   editable: boolean;
   onOpenPdf: (payslip: ServerRecord) => void;
+  onSharePdf: (payslip: ServerRecord) => void;
   onEdit: (payslip: ServerRecord) => void;
 };
 
-function PayslipGroup({ payslip, money, theme, editable, onOpenPdf, onEdit }: PayslipGroupProps) {
+function PayslipGroup({ payslip, money, theme, editable, onOpenPdf, onSharePdf, onEdit }: PayslipGroupProps) {
   return (
     <ListGroup
       header={textOf(payslip.employee_name)}
@@ -136,6 +137,7 @@ function PayslipGroup({ payslip, money, theme, editable, onOpenPdf, onEdit }: Pa
         iconColor={theme.blue}
         onPress={() => onOpenPdf(payslip)}
       />
+      <Row title="Share" iconName="share-social" iconColor={theme.blue} onPress={() => onSharePdf(payslip)} />
       {editable ? (
         <Row title="Edit inputs" iconName="create" iconColor={theme.orange} onPress={() => onEdit(payslip)} />
       ) : null}
@@ -234,13 +236,15 @@ export function PayrollRunDetailScreen() {
     setFormError(null);
     save.mutate({ payslip: editing, sent: form });
   };
-  const onOpenPdf = (payslip: ServerRecord) => {
+  const handPdf = (hand: typeof openPayslipPdf, payslip: ServerRecord) => {
     if (printing.current) return;
     printing.current = true;
-    void openPayslipPdf(runId, idOf(payslip), payslipStem(payslip, run)).finally(() => {
+    void hand(runId, idOf(payslip), payslipStem(payslip, run)).finally(() => {
       printing.current = false;
     });
   };
+  const onOpenPdf = (payslip: ServerRecord) => handPdf(openPayslipPdf, payslip);
+  const onSharePdf = (payslip: ServerRecord) => handPdf(sharePayslipPdf, payslip);
 
   const payslips = Array.isArray(run.payslips) ? recordsOf(run.payslips) : null;
   const anyStep = steps.generate || steps.recalculate || steps.finalize || steps.markPaid;
@@ -312,6 +316,7 @@ export function PayrollRunDetailScreen() {
               theme={theme}
               editable={steps.editInputs}
               onOpenPdf={onOpenPdf}
+              onSharePdf={onSharePdf}
               onEdit={openEdit}
             />
           ))

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 
 import {
   ACCOUNTANT_EMAIL,
@@ -20,6 +21,7 @@ jest.mock('../../platform/files', () => jest.requireActual('../../platform/files
 jest.mock('../../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
 
 const opened = openFile as jest.MockedFunction<typeof openFile>;
+const shared = jest.mocked(shareAsync);
 
 const DEALS_PATH = '/api/v1/admin/deals';
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -125,6 +127,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(async () => {
   opened.mockClear();
+  shared.mockClear();
   await resetStandIn(standIn);
 });
 afterEach(async () => {
@@ -356,6 +359,27 @@ describe('DealsScreen sheet', () => {
     expect((await sent('GET', /\/admin\/deals\/41\//)).map((request) => request.path)).toEqual([
       `${DEALS_PATH}/41/agreement?lang=ur`,
       `${DEALS_PATH}/41/payments/11/receipt?lang=bilingual`,
+    ]);
+  });
+
+  it('shares the agreement and a receipt in the chosen language instead of opening them', async () => {
+    await openFixtures(HR_EMAIL, HOST_COMPANY_ID);
+    await answer('GET', `${DEALS_PATH}/41/*`, null);
+    await openDeal('DL-0041');
+    fireEvent.press(screen.getByText('Agreement to sell'));
+    fireEvent.press(await screen.findByText('Share · Urdu only'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(shared.mock.calls[0][0]).toBe('file:///mock/cache/DL-0041-agreement.pdf');
+    expect(screen.queryByText('Print in')).toBeNull();
+
+    fireEvent.press(screen.getByText('01/11/2026 · token'));
+    fireEvent.press(await screen.findByText('Share · English only'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
+    expect(shared.mock.calls[1][0]).toBe('file:///mock/cache/DL-0041-receipt.pdf');
+    expect(opened).not.toHaveBeenCalled();
+    expect((await sent('GET', /\/admin\/deals\/41\//)).map((request) => request.path)).toEqual([
+      `${DEALS_PATH}/41/agreement?lang=ur`,
+      `${DEALS_PATH}/41/payments/11/receipt?lang=en`,
     ]);
   });
 });

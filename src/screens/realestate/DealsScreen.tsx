@@ -11,7 +11,12 @@ import {
   setDealStatus,
   type DealPayment,
 } from '../../api/operations/deals';
-import { openDealAgreementPdf, openDealReceiptPdf } from '../../documents/documents';
+import {
+  openDealAgreementPdf,
+  openDealReceiptPdf,
+  shareDealAgreementPdf,
+  shareDealReceiptPdf,
+} from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id, type ServerRecord } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
@@ -150,14 +155,15 @@ export function DealsScreen() {
     commission.mutate({ id: idOf(selected), side });
   };
 
-  const print = (language: PrintLanguage) => {
+  const print = (language: PrintLanguage, use: 'open' | 'share' = 'open') => {
     if (!waiting) return;
     const { deal, paymentId } = waiting;
     setWaiting(null);
     const reference = textOf(deal.reference);
+    const share = use === 'share';
     void (paymentId === null
-      ? openDealAgreementPdf(idOf(deal), reference, language)
-      : openDealReceiptPdf(idOf(deal), paymentId, reference, language));
+      ? (share ? shareDealAgreementPdf : openDealAgreementPdf)(idOf(deal), reference, language)
+      : (share ? shareDealReceiptPdf : openDealReceiptPdf)(idOf(deal), paymentId, reference, language));
   };
 
   const renderRow: RenderRecordRow = useCallback(
@@ -228,6 +234,7 @@ export function DealsScreen() {
         visible={waiting !== null}
         footer="Urdu is set in Naskh; the agreement prints on one sheet with signature and thumb blocks."
         onChoose={print}
+        onShare={(language) => print(language, 'share')}
         onDismiss={() => setWaiting(null)}
       />
     </View>

@@ -24,6 +24,7 @@ export type LeaseSheetProps = {
   onAgreement: () => void;
   onReceipt: (receipt: ServerRecord) => void;
   onOwnerStatement: () => void;
+  onShareOwnerStatement: () => void;
   onActivate: () => void;
   onOpenForm: (kind: LeaseFormKind) => void;
   onRaiseCharges: () => void;
@@ -43,6 +44,7 @@ export function LeaseSheet({
   onAgreement,
   onReceipt,
   onOwnerStatement,
+  onShareOwnerStatement,
   onActivate,
   onOpenForm,
   onRaiseCharges,
@@ -132,12 +134,20 @@ export function LeaseSheet({
           onPress={onAgreement}
         />
         {managed ? (
-          <Row
-            title="Owner statement"
-            iconName="stats-chart"
-            iconColor={theme.blue}
-            onPress={onOwnerStatement}
-          />
+          <>
+            <Row
+              title="Owner statement"
+              iconName="stats-chart"
+              iconColor={theme.blue}
+              onPress={onOwnerStatement}
+            />
+            <Row
+              title="Share owner statement"
+              iconName="share-social"
+              iconColor={theme.blue}
+              onPress={onShareOwnerStatement}
+            />
+          </>
         ) : null}
         {actions.activate ? (
           <Row title="Activate tenancy" iconName="play" iconColor={theme.green} onPress={onActivate} />

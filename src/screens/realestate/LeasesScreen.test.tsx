@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 
 import {
   ACCOUNTANT_EMAIL,
@@ -21,6 +22,7 @@ jest.mock('../../platform/files', () => jest.requireActual('../../platform/files
 jest.mock('../../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
 
 const opened = openFile as jest.MockedFunction<typeof openFile>;
+const shared = jest.mocked(shareAsync);
 
 const LEASES_PATH = '/api/v1/admin/leases';
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -40,6 +42,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(async () => {
   opened.mockClear();
+  shared.mockClear();
   await resetStandIn(standIn);
 });
 afterEach(async () => {
@@ -309,6 +312,30 @@ describe('LeasesScreen sheet', () => {
       `${LEASES_PATH}/61/owner-statement`,
       `${LEASES_PATH}/61/receipts/203/print?lang=en`,
       `${LEASES_PATH}/61/agreement?lang=ur`,
+    ]);
+  });
+
+  it('shares the owner statement at once and a receipt in the chosen language', async () => {
+    await answer('GET', LEASES_PATH, [longLease()]);
+    await answer('GET', `${LEASES_PATH}/61/*`, null);
+    await openList(DEMO_EMAIL);
+    await openLease('LEASE-0061');
+    fireEvent.press(screen.getByText('Share owner statement'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(shared.mock.calls[0][0]).toBe('file:///mock/cache/LEASE-0061-owner-statement.pdf');
+    fireEvent.press(screen.getByText('05/11/2026 · Receipt 3'));
+    fireEvent.press(await screen.findByText('Share · Bilingual (Urdu + English)'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
+    expect(shared.mock.calls[1][0]).toBe('file:///mock/cache/LEASE-0061-rent-receipt.pdf');
+    fireEvent.press(screen.getByText('Tenancy agreement'));
+    fireEvent.press(await screen.findByText('Share · English only'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(3));
+    expect(shared.mock.calls[2][0]).toBe('file:///mock/cache/LEASE-0061-lease.pdf');
+    expect(opened).not.toHaveBeenCalled();
+    expect((await sent('GET', /\/admin\/leases\/61\//)).map((request) => request.path)).toEqual([
+      `${LEASES_PATH}/61/owner-statement`,
+      `${LEASES_PATH}/61/receipts/203/print?lang=bilingual`,
+      `${LEASES_PATH}/61/agreement?lang=en`,
     ]);
   });
 });

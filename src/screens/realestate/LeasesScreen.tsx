@@ -13,7 +13,14 @@ import {
   recordRentReceipt,
   terminateLease,
 } from '../../api/operations/leases';
-import { openLeaseAgreementPdf, openOwnerStatementPdf, openRentReceiptPdf } from '../../documents/documents';
+import {
+  openLeaseAgreementPdf,
+  openOwnerStatementPdf,
+  openRentReceiptPdf,
+  shareLeaseAgreementPdf,
+  shareOwnerStatementPdf,
+  shareRentReceiptPdf,
+} from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id, type ServerRecord } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
@@ -178,14 +185,15 @@ export function LeasesScreen() {
     act.mutate({ id: idOf(selected), action });
   };
 
-  const print = (language: PrintLanguage) => {
+  const print = (language: PrintLanguage, use: 'open' | 'share' = 'open') => {
     if (!waiting) return;
     const { lease, receiptId } = waiting;
     setWaiting(null);
     const reference = textOf(lease.reference);
+    const share = use === 'share';
     void (receiptId === null
-      ? openLeaseAgreementPdf(idOf(lease), reference, language)
-      : openRentReceiptPdf(idOf(lease), receiptId, reference, language));
+      ? (share ? shareLeaseAgreementPdf : openLeaseAgreementPdf)(idOf(lease), reference, language)
+      : (share ? shareRentReceiptPdf : openRentReceiptPdf)(idOf(lease), receiptId, reference, language));
   };
 
   const renderRow: RenderRecordRow = useCallback(
@@ -235,6 +243,9 @@ export function LeasesScreen() {
         onOwnerStatement={() =>
           selected && void openOwnerStatementPdf(idOf(selected), textOf(selected.reference))
         }
+        onShareOwnerStatement={() =>
+          selected && void shareOwnerStatementPdf(idOf(selected), textOf(selected.reference))
+        }
         onActivate={() => onAction({ kind: 'activate' })}
         onOpenForm={openForm}
         onRaiseCharges={() => onAction({ kind: 'charges' })}
@@ -250,7 +261,12 @@ export function LeasesScreen() {
         onSave={onSave}
         onDismiss={() => setFormKind(null)}
       />
-      <PrintLanguageSheet visible={waiting !== null} onChoose={print} onDismiss={() => setWaiting(null)} />
+      <PrintLanguageSheet
+        visible={waiting !== null}
+        onChoose={print}
+        onShare={(language) => print(language, 'share')}
+        onDismiss={() => setWaiting(null)}
+      />
     </View>
   );
 }

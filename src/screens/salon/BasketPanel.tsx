@@ -17,9 +17,18 @@ export type BasketPanelProps = {
   seller: boolean;
   onStep: (key: string, step: number) => void;
   onTakePayment: () => void;
+  /** Shares the receipt of the last sale; offered while the basket is empty. */
+  onShareReceipt: (() => void) | null;
 };
 
-export function BasketPanel({ lines, money, seller, onStep, onTakePayment }: BasketPanelProps) {
+export function BasketPanel({
+  lines,
+  money,
+  seller,
+  onStep,
+  onTakePayment,
+  onShareReceipt,
+}: BasketPanelProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const empty = lines.length === 0;
@@ -40,7 +49,17 @@ export function BasketPanel({ lines, money, seller, onStep, onTakePayment }: Bas
         <Text variant="subhead" tone="secondary" center>
           Tap a treatment or product to start a sale.
         </Text>
-      ) : (
+      ) : null}
+      {empty && onShareReceipt ? (
+        <Button
+          title="Share receipt"
+          iconName="share-social"
+          variant="gray"
+          size="small"
+          onPress={onShareReceipt}
+        />
+      ) : null}
+      {empty ? null : (
         <ScrollView style={{ maxHeight: LINES_MAX_HEIGHT }} keyboardShouldPersistTaps="handled">
           {lines.map((line) => (
             <View

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 
 import { DEMO_EMAIL, HR_EMAIL, HOST_COMPANY_ID, SALES_EMAIL, SALON_COMPANY_ID } from '../../../server/seed';
 import { keys } from '../../api/keys';
@@ -11,6 +12,7 @@ import { SalonCounterScreen } from './SalonCounterScreen';
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../platform/opener', () => ({ openFile: jest.fn(async () => undefined) }));
 const opened = openFile as jest.MockedFunction<typeof openFile>;
+const shared = jest.mocked(shareAsync);
 
 const SERVICES_PATH = '/api/v1/admin/booking-services';
 const ITEMS_PATH = '/api/v1/admin/salon/items';
@@ -68,6 +70,7 @@ beforeEach(async () => {
   await resetStandIn(standIn);
   seedCatalogue();
   opened.mockClear();
+  shared.mockClear();
   // Receipts are printed by the service's renderer, which the browser test exercises; here any
   // invoice document is a small PDF, so that only opening it is under test.
   await standIn.dev('POST', '/__dev/faults', {
@@ -368,6 +371,28 @@ describe('SalonCounterScreen checkout', () => {
     expect(lineTexts('product', 'Argan oil')).toEqual(['Argan oil', '−', '3', '+', 'AED 255.00']);
     expect(sales()).toHaveLength(0);
     expect(table('salon_items').find(ids['Argan oil'])?.quantity).toBe(2);
+  });
+
+  it("offers the last sale's receipt for sharing while the basket is empty", async () => {
+    await openCounter(SALES_EMAIL);
+    await screen.findByText('Blow-dry');
+    expect(screen.queryByText('Share receipt')).toBeNull();
+    pick('Blow-dry');
+    await takePayment();
+    charge();
+    expect(await screen.findByText('Sale recorded — AED 120.00.')).toBeTruthy();
+    const [recorded] = sales();
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    fireEvent.press(await screen.findByText('Share receipt'));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(shared.mock.calls[0][0]).toBe(`file:///mock/cache/${String(recorded.invoice_number)}.pdf`);
+    const printed = (await requests()).filter((request) => request.path.includes('/pdf'));
+    expect(printed.map((request) => request.path)).toEqual([
+      `/api/v1/admin/invoices/${String(recorded.invoice_id)}/pdf?format=receipt`,
+      `/api/v1/admin/invoices/${String(recorded.invoice_id)}/pdf?format=receipt`,
+    ]);
+    pick('Blow-dry');
+    expect(screen.queryByText('Share receipt')).toBeNull();
   });
 
   it('names the receipt "sale-{id}" when the invoice has no number', async () => {

@@ -6,8 +6,8 @@ import { errorMessage } from '../../api/client';
 import { keys } from '../../api/keys';
 import { listBookableServices } from '../../api/operations/bookings';
 import { checkout, listSalonItems, type SalonSale } from '../../api/operations/salon';
-import { openInvoicePdf } from '../../documents/documents';
-import { recordOf, textOf, type ServerRecord } from '../../lib/read';
+import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
+import { recordOf, textOf, type Id, type ServerRecord } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
@@ -55,6 +55,8 @@ export function SalonCounterScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<CheckoutForm>({ method: DEFAULT_METHOD, customer: '', discount: '' });
   const [error, setError] = useState<string | null>(null);
+  // The receipt of the last sale that produced an invoice, offered for sharing until the next sale.
+  const [receipt, setReceipt] = useState<{ invoice: Id; name: string } | null>(null);
   // Set at the tap itself: a second "Charge" before the button shows its progress sends nothing.
   const charging = useRef(false);
 
@@ -89,7 +91,10 @@ export function SalonCounterScreen() {
       const invoice = recorded.invoice_id;
       if (typeof invoice === 'number' || (typeof invoice === 'string' && invoice !== '')) {
         const name = textOf(recorded.invoice_number) || `sale-${textOf(recorded.id)}`;
+        setReceipt({ invoice, name });
         void openInvoicePdf(invoice, name, 'receipt');
+      } else {
+        setReceipt(null);
       }
     },
     onError: (failure) => setError(errorMessage(failure)),
@@ -163,6 +168,7 @@ export function SalonCounterScreen() {
         seller={seller}
         onStep={(key, step) => setLines((current) => stepLine(current, key, step))}
         onTakePayment={onTakePayment}
+        onShareReceipt={receipt ? () => void shareInvoicePdf(receipt.invoice, receipt.name, 'receipt') : null}
       />
       <CheckoutSheet
         visible={sheetOpen}
