@@ -69,3 +69,19 @@ export function keyOf(record: ServerRecord, index: number): string {
   const id = textOf(record.id);
   return id === '' ? `at-${index}` : id;
 }
+
+/**
+ * The list keys of these records, one each and no two alike: a record's id as text, or its place in
+ * the list when it has none or an earlier record already has the same id (which the server should
+ * never send, but one repeated id must not muddle the rows).
+ */
+export function uniqueKeysOf(records: readonly ServerRecord[]): string[] {
+  const used = new Set<string>();
+  return records.map((record, index) => {
+    let key = keyOf(record, index);
+    if (used.has(key)) key = `at-${index}`;
+    while (used.has(key)) key = `${key}+`;
+    used.add(key);
+    return key;
+  });
+}
