@@ -10,10 +10,14 @@ import { companyStore } from '../api/stores';
 import { countFigure } from './figures';
 import { oddAnswerAround, recordsFed } from './oddData';
 import { renderScreen, type RenderedScreen } from './renderScreen';
-import { resetStandIn, signInThroughService, type StandIn } from './standIn';
+import { resetStandIn, signInThroughService, startStandIn, type StandIn } from './standIn';
 
 export const API_PREFIX = '/api/v1';
 export const ERROR_VIEW = 'Something went wrong';
+
+type Answer = Record<string, unknown>;
+
+export type Anchor = string | RegExp | (() => boolean);
 
 export type OddScreen = {
   /** Its route, as the figures name it. */
@@ -26,19 +30,27 @@ export type OddScreen = {
   /** The requests (path and query) whose answers the screen draws; each is answered with odd data. */
   reads: string[];
   /**
-   * What shows its content or its empty view: texts, field placeholders or the list's test id (the
-   * error view is always accepted).
+   * What shows its content or its empty view: texts, field placeholders, the list's test id, or a
+   * check of the screen (the error view is always accepted).
    */
-  shows: string[];
+  shows: Anchor[];
+  /** Fixed answers tried before the drawn ones: the odd data that once broke the screen. */
+  examples?: Answer[][];
+  numRuns?: number;
 };
 
-type Answer = Record<string, unknown>;
 type Logged = { method: string; path: string };
 
 const pathOnly = (request: string) => request.split('?')[0];
 
+export type ConsoleErrors = {
+  /** The messages written since the last take, which are then forgotten. */
+  take: () => string[];
+  seen: () => boolean;
+};
+
 /** Collects what the app writes to console.error (React's warnings among it) while a test runs. */
-export function collectConsoleErrors(): () => string[] {
+export function collectConsoleErrors(): ConsoleErrors {
   const messages: string[] = [];
   let spy: jest.SpyInstance | null = null;
   beforeEach(() => {
@@ -48,7 +60,7 @@ export function collectConsoleErrors(): () => string[] {
     });
   });
   afterEach(() => spy?.mockRestore());
-  return () => messages.splice(0, messages.length);
+  return { take: () => messages.splice(0, messages.length), seen: () => messages.length > 0 };
 }
 
 /** Makes the service answer every GET of these requests with these bodies, until the faults are cleared. */
@@ -74,19 +86,28 @@ export async function waitForRequests(standIn: StandIn, paths: readonly string[]
   });
 }
 
-/** Waits until no spinner is left and one of the anchors (or the error view) is on screen. */
-export async function waitForSettled(shows: readonly string[]): Promise<void> {
+/**
+ * Waits until no spinner is left and one of the anchors (or the error view) is on screen. A screen
+ * that threw (nothing left drawn) or wrote a console error ends the wait at once, as a failure.
+ */
+export async function waitForSettled(shows: readonly Anchor[], consoleErrors: ConsoleErrors): Promise<void> {
+  let broken: string | null = null;
   await waitFor(() => {
+    if (screen.toJSON() === null) broken = 'The screen threw: nothing is drawn.';
+    else if (consoleErrors.seen()) broken = 'The screen wrote a console error.';
+    if (broken !== null) return;
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     const anchors = [...shows, ERROR_VIEW];
-    const found = anchors.filter(
-      (anchor) =>
-        screen.queryAllByText(anchor).length > 0 ||
-        screen.queryAllByPlaceholderText(anchor).length > 0 ||
-        screen.queryAllByTestId(anchor).length > 0,
+    const found = anchors.filter((anchor) =>
+      typeof anchor === 'function'
+        ? anchor()
+        : screen.queryAllByText(anchor).length > 0 ||
+          screen.queryAllByPlaceholderText(anchor).length > 0 ||
+          screen.queryAllByTestId(anchor).length > 0,
     );
     expect(found.length).toBeGreaterThan(0);
   });
+  expect({ broken, consoleErrors: consoleErrors.take() }).toEqual({ broken: null, consoleErrors: [] });
 }
 
 /** The service's own answers to these requests, as the screen's user gets them: the shapes to draw around. */
@@ -97,6 +118,30 @@ export async function realAnswers(requests: readonly string[]): Promise<Answer[]
       return answer.data;
     }),
   );
+}
+
+/**
+ * One test per screen of the table, each drawing its screen against odd answers, on a stand-in of
+ * the file's own.
+ */
+export function describeOddData(title: string, screens: readonly OddScreen[]): void {
+  describe(title, () => {
+    let standIn: StandIn;
+    beforeAll(async () => {
+      standIn = await startStandIn();
+    });
+    afterAll(() => standIn.close());
+    const consoleErrors = collectConsoleErrors();
+
+    it.each(screens.map((target) => [target.name, target] as const))(
+      '%s throws nothing and shows its content, its empty view or its error view',
+      async (_name, target) => {
+        await checkOddData(standIn, target, consoleErrors);
+      },
+      // Each run draws the screen once; on a failure the shrinking draws it many more times.
+      240_000,
+    );
+  });
 }
 
 export async function signInFor(standIn: StandIn, target: Pick<OddScreen, 'as' | 'companyId'>) {
@@ -113,9 +158,9 @@ export async function signInFor(standIn: StandIn, target: Pick<OddScreen, 'as' |
 export async function checkOddData(
   standIn: StandIn,
   target: OddScreen,
-  consoleErrors: () => string[],
-  { numRuns = 25, examples = [] as Answer[][] } = {},
+  consoleErrors: ConsoleErrors,
 ): Promise<void> {
+  const { numRuns = 30, examples = [] } = target;
   await signInFor(standIn, target);
   const reals = await realAnswers(target.reads);
   const answers = fc.tuple(...reals.map((real) => oddAnswerAround(real)));
@@ -128,13 +173,12 @@ export async function checkOddData(
         target.reads.map((request, index) => [request, drawn[index]]),
       );
       await standIn.dev('DELETE', '/__dev/requests');
-      consoleErrors();
+      consoleErrors.take();
       let rendered: RenderedScreen | null = null;
       try {
         rendered = await renderScreen(target.Screen, { standIn, params: target.params });
         await waitForRequests(standIn, target.reads);
-        await waitForSettled(target.shows);
-        expect(consoleErrors()).toEqual([]);
+        await waitForSettled(target.shows, consoleErrors);
         fed += drawn.reduce((sum, answer) => sum + recordsFed(answer), 0);
       } finally {
         rendered?.queryClient.clear();

@@ -41,7 +41,18 @@ const ODD_TEXTS = [
 ];
 
 /** Numbers at the edges of what JSON carries (NaN and the infinities are no JSON). */
-const ODD_NUMBERS = [0, -1, 1.5, 0.1, 1e21, -1e21, Number.MAX_SAFE_INTEGER, 2 ** 53 + 2, 5e-324, 1.7976931348623157e308];
+const ODD_NUMBERS = [
+  0,
+  -1,
+  1.5,
+  0.1,
+  1e21,
+  -1e21,
+  Number.MAX_SAFE_INTEGER,
+  2 ** 53 + 2,
+  5e-324,
+  1.7976931348623157e308,
+];
 
 export const oddScalar: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
@@ -74,7 +85,10 @@ function oddOfKind(value: Json, depth: number): fc.Arbitrary<Json> {
   if (typeof value === 'string') {
     const numeric = Number(value);
     return value !== '' && Number.isFinite(numeric)
-      ? fc.oneof(fc.constant(numeric), fc.constantFrom('1e21', '-0', 'abc', '', `${value}0000000000000000000000`))
+      ? fc.oneof(
+          fc.constant(numeric),
+          fc.constantFrom('1e21', '-0', 'abc', '', `${value}0000000000000000000000`),
+        )
       : fc.constantFrom(...ODD_TEXTS);
   }
   if (typeof value === 'number') return fc.oneof(fc.constant(String(value)), fc.constantFrom(...ODD_NUMBERS));
@@ -100,7 +114,10 @@ function oddMember(value: Json, depth: number): fc.Arbitrary<Drawn> {
 }
 
 /** A record around this one: each member kept, missing, odd, or odd of its own kind. */
-export function oddRecordAround(shape: Record<string, unknown>, depth = 0): fc.Arbitrary<Record<string, Json>> {
+export function oddRecordAround(
+  shape: Record<string, unknown>,
+  depth = 0,
+): fc.Arbitrary<Record<string, Json>> {
   const members = Object.fromEntries(
     Object.entries(shape).map(([name, value]) => [name, oddMember(value, depth)]),
   );
@@ -120,7 +137,10 @@ function oddEntryOf(shapes: readonly Record<string, unknown>[], depth = 0): fc.A
 }
 
 /** A list of records around these shapes, from empty to a few. */
-export function oddListAround(shapes: readonly Record<string, unknown>[], maxLength = 6): fc.Arbitrary<Json[]> {
+export function oddListAround(
+  shapes: readonly Record<string, unknown>[],
+  maxLength = 6,
+): fc.Arbitrary<Json[]> {
   if (shapes.length === 0) return fc.array(oddValue, { maxLength });
   return fc.array(oddEntryOf(shapes), { maxLength });
 }

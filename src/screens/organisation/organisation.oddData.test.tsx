@@ -1,19 +1,11 @@
 import { HOST_COMPANY_ID } from '../../../server/seed';
-import { checkOddData, collectConsoleErrors, type OddScreen } from '../../test/feedOddData';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { describeOddData } from '../../test/feedOddData';
 import { CompanyScreen } from './CompanyScreen';
 import { PlatformCompaniesScreen } from './PlatformCompaniesScreen';
 import { PlatformUsersScreen } from './PlatformUsersScreen';
 import { UsersScreen } from './UsersScreen';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-const consoleErrors = collectConsoleErrors();
-
-const SCREENS: OddScreen[] = [
+describeOddData('the organisation screens under odd server data', [
   {
     name: 'Company',
     Screen: CompanyScreen,
@@ -27,6 +19,17 @@ const SCREENS: OddScreen[] = [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/company/users'],
     shows: ['company-user-list', 'No users'],
+    examples: [
+      // Two members with one id (a number and its text) once drew two rows under one key.
+      [
+        {
+          data: [
+            { id: '1', name: 0, email: null, role: '' },
+            { id: 1, name: 'Dana Haddad', role: 'admin' },
+          ],
+        },
+      ],
+    ],
   },
   {
     name: 'PlatformUsers',
@@ -42,14 +45,4 @@ const SCREENS: OddScreen[] = [
     reads: ['/api/v1/admin/platform/companies'],
     shows: ['platform-company-list', 'No companies'],
   },
-];
-
-describe('the organisation screens under odd server data', () => {
-  it.each(SCREENS.map((target) => [target.name, target] as const))(
-    '%s throws nothing and shows its content, its empty view or its error view',
-    async (_name, target) => {
-      await checkOddData(standIn, target, consoleErrors);
-    },
-    180_000,
-  );
-});
+]);

@@ -1,0 +1,13 @@
+import { HOST_COMPANY_ID } from '../../../server/seed';
+import { describeOddData } from '../../test/feedOddData';
+import { ClientsScreen } from './ClientsScreen';
+
+describeOddData('the customer screens under odd server data', [
+  {
+    name: 'Clients',
+    Screen: ClientsScreen,
+    companyId: HOST_COMPANY_ID,
+    reads: ['/api/v1/admin/clients'],
+    shows: ['Search customers'],
+  },
+]);
