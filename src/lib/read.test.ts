@@ -1,4 +1,4 @@
-import { amountOf, idOf, numberOf, recordOf, recordsOf, textOf, uniqueKeysOf } from './read';
+import { amountOf, idOf, keyOf, numberOf, recordOf, recordsOf, textOf, uniqueKeysOf } from './read';
 
 const odd: [string, unknown][] = [
   ['undefined', undefined],
@@ -116,5 +116,13 @@ describe('uniqueKeysOf', () => {
     ['no clash with an id that looks like a place', [{ id: 'at-1' }, { id: 'at-1' }], ['at-1', 'at-1+']],
   ])('%s', (_name, records, expected) => {
     expect(uniqueKeysOf(records)).toEqual(expected);
+  });
+});
+
+describe('keyOf', () => {
+  it('keys a record by its id, or by its place, and apart from the others of its list', () => {
+    const list = [{ id: 7 }, {}, { id: '7' }];
+    expect(list.map((record, index) => keyOf(record, index))).toEqual(['7', 'at-1', '7']);
+    expect(list.map((record, index, all) => keyOf(record, index, all))).toEqual(['7', 'at-1', 'at-2']);
   });
 });

@@ -1,5 +1,5 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
@@ -19,6 +19,22 @@ type Answer = Record<string, unknown>;
 
 export type Anchor = string | RegExp | (() => boolean);
 
+/**
+ * A request the screen makes, by its path and query; or a family of them (a path ending in "*"
+ * answers every path under it) with the one request whose real answer gives the shape.
+ */
+export type Read = string | { under: string; real: string };
+
+export type Step = {
+  /** Says what is done, in the test's name of a failure. */
+  name: string;
+  /** Does it (presses a tab, a row…); false when there is nothing to press, such as no rows. */
+  act: () => boolean;
+  /** The requests it may make, answered with odd data too (none is awaited: an odd record may give no id to ask with). */
+  reads?: Read[];
+  shows: Anchor[];
+};
+
 export type OddScreen = {
   /** Its route, as the figures name it. */
   name: string;
@@ -27,13 +43,15 @@ export type OddScreen = {
   /** Who looks at it; the demo administrator when not given. */
   as?: string;
   params?: object;
-  /** The requests (path and query) whose answers the screen draws; each is answered with odd data. */
-  reads: string[];
+  /** The requests whose answers the screen draws; each is answered with odd data. */
+  reads: Read[];
   /**
    * What shows its content or its empty view: texts, field placeholders, the list's test id, or a
    * check of the screen (the error view is always accepted).
    */
   shows: Anchor[];
+  /** What the user then does on it (a tab, a row's sheet), in order, each checked as the screen is. */
+  steps?: Step[];
   /** Fixed answers tried before the drawn ones: the odd data that once broke the screen. */
   examples?: Answer[][];
   numRuns?: number;
@@ -42,6 +60,12 @@ export type OddScreen = {
 type Logged = { method: string; path: string };
 
 const pathOnly = (request: string) => request.split('?')[0];
+const faultPath = (read: Read) => (typeof read === 'string' ? pathOnly(read) : read.under);
+const realRequest = (read: Read) => (typeof read === 'string' ? read : read.real);
+const answers = (read: Read, path: string) => {
+  const fault = faultPath(read);
+  return fault.endsWith('*') ? path.startsWith(fault.slice(0, -1)) : path === fault;
+};
 
 export type ConsoleErrors = {
   /** The messages written since the last take, which are then forgotten. */
@@ -64,11 +88,11 @@ export function collectConsoleErrors(): ConsoleErrors {
 }
 
 /** Makes the service answer every GET of these requests with these bodies, until the faults are cleared. */
-export async function answerWith(standIn: StandIn, answers: readonly [string, Answer][]): Promise<void> {
+export async function answerWith(standIn: StandIn, bodies: readonly [Read, Answer][]): Promise<void> {
   await standIn.dev('DELETE', '/__dev/faults');
-  for (const [request, body] of answers) {
+  for (const [read, body] of bodies) {
     await standIn.dev('POST', '/__dev/faults', {
-      path: pathOnly(request),
+      path: faultPath(read),
       method: 'GET',
       status: 200,
       body: JSON.stringify(body),
@@ -78,11 +102,11 @@ export async function answerWith(standIn: StandIn, answers: readonly [string, An
 }
 
 /** Waits until the service was asked for each of these paths since the log was last cleared. */
-export async function waitForRequests(standIn: StandIn, paths: readonly string[]): Promise<void> {
+export async function waitForRequests(standIn: StandIn, reads: readonly Read[]): Promise<void> {
   await waitFor(async () => {
     const log = await standIn.dev<Logged[]>('GET', '/__dev/requests');
-    const asked = new Set(log.filter((entry) => entry.method === 'GET').map((entry) => pathOnly(entry.path)));
-    expect(paths.filter((path) => !asked.has(pathOnly(path)))).toEqual([]);
+    const asked = log.filter((entry) => entry.method === 'GET').map((entry) => pathOnly(entry.path));
+    expect(reads.filter((read) => !asked.some((path) => answers(read, path))).map(faultPath)).toEqual([]);
   });
 }
 
@@ -110,11 +134,28 @@ export async function waitForSettled(shows: readonly Anchor[], consoleErrors: Co
   expect({ broken, consoleErrors: consoleErrors.take() }).toEqual({ broken: null, consoleErrors: [] });
 }
 
+/** A step that presses the first element with this text, when there is one. */
+export const pressText = (text: string | RegExp) => (): boolean => {
+  const [first] = screen.queryAllByText(text);
+  if (first === undefined) return false;
+  fireEvent.press(first);
+  return true;
+};
+
+/** A step that presses the first row (button) of the list with this test id, when it shows one. */
+export const pressFirstRow = (listTestId: string) => (): boolean => {
+  const list = screen.queryByTestId(listTestId);
+  const [first] = list === null ? [] : within(list).queryAllByRole('button');
+  if (first === undefined) return false;
+  fireEvent.press(first);
+  return true;
+};
+
 /** The service's own answers to these requests, as the screen's user gets them: the shapes to draw around. */
-export async function realAnswers(requests: readonly string[]): Promise<Answer[]> {
+export async function realAnswers(reads: readonly Read[]): Promise<Answer[]> {
   return Promise.all(
-    requests.map(async (request) => {
-      const answer = await api.get<Answer>(request.slice(API_PREFIX.length));
+    reads.map(async (read) => {
+      const answer = await api.get<Answer>(realRequest(read).slice(API_PREFIX.length));
       return answer.data;
     }),
   );
@@ -160,17 +201,18 @@ export async function checkOddData(
   target: OddScreen,
   consoleErrors: ConsoleErrors,
 ): Promise<void> {
-  const { numRuns = 30, examples = [] } = target;
+  const { numRuns = 30, examples = [], steps = [] } = target;
   await signInFor(standIn, target);
-  const reals = await realAnswers(target.reads);
-  const answers = fc.tuple(...reals.map((real) => oddAnswerAround(real)));
+  const reads = [...target.reads, ...steps.flatMap((step) => step.reads ?? [])];
+  const reals = await realAnswers(reads);
+  const drawnAnswers = fc.tuple(...reals.map((real) => oddAnswerAround(real)));
   let fed = 0;
 
   await fc.assert(
-    fc.asyncProperty(answers, async (drawn) => {
+    fc.asyncProperty(drawnAnswers, async (drawn) => {
       await answerWith(
         standIn,
-        target.reads.map((request, index) => [request, drawn[index]]),
+        reads.map((read, index) => [read, drawn[index]]),
       );
       await standIn.dev('DELETE', '/__dev/requests');
       consoleErrors.take();
@@ -179,6 +221,15 @@ export async function checkOddData(
         rendered = await renderScreen(target.Screen, { standIn, params: target.params });
         await waitForRequests(standIn, target.reads);
         await waitForSettled(target.shows, consoleErrors);
+        for (const step of steps) {
+          try {
+            if (!step.act()) continue;
+            await waitForSettled(step.shows, consoleErrors);
+          } catch (error) {
+            if (error instanceof Error) error.message = `After "${step.name}": ${error.message}`;
+            throw error;
+          }
+        }
         fed += drawn.reduce((sum, answer) => sum + recordsFed(answer), 0);
       } finally {
         rendered?.queryClient.clear();

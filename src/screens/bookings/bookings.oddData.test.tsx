@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SALON_COMPANY_ID } from '../../../server/seed';
-import { describeOddData } from '../../test/feedOddData';
+import { describeOddData, pressFirstRow } from '../../test/feedOddData';
 import { BookingServicesScreen } from './BookingServicesScreen';
 import { BookingTeamScreen } from './BookingTeamScreen';
 import { BookingsDayScreen } from './BookingsDayScreen';
@@ -22,6 +22,19 @@ describeOddData('the bookings screens under odd server data', [
       "NOT ON TODAY'S ROTA",
       () => screen.queryAllByRole('button').length > 2,
     ],
+    steps: [
+      {
+        name: 'open the first appointment',
+        act: () => {
+          // The two buttons that step the day come first.
+          const appointment = screen.queryAllByRole('button')[2];
+          if (appointment === undefined) return false;
+          fireEvent.press(appointment);
+          return true;
+        },
+        shows: ['SET STATUS', 'Close'],
+      },
+    ],
   },
   {
     name: 'BookingServices',
@@ -29,6 +42,7 @@ describeOddData('the bookings screens under odd server data', [
     companyId: SALON_COMPANY_ID,
     reads: ['/api/v1/admin/booking-services'],
     shows: ['Search services'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit service'] }],
   },
   {
     name: 'BookingTeam',
@@ -36,6 +50,7 @@ describeOddData('the bookings screens under odd server data', [
     companyId: SALON_COMPANY_ID,
     reads: ['/api/v1/admin/resources'],
     shows: ['Search team'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit team member'] }],
   },
   {
     name: 'Branches',
@@ -43,5 +58,6 @@ describeOddData('the bookings screens under odd server data', [
     companyId: SALON_COMPANY_ID,
     reads: ['/api/v1/admin/branches'],
     shows: ['Search branches'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit branch'] }],
   },
 ]);

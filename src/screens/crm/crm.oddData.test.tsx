@@ -1,5 +1,5 @@
 import { HOST_COMPANY_ID } from '../../../server/seed';
-import { describeOddData } from '../../test/feedOddData';
+import { describeOddData, pressFirstRow } from '../../test/feedOddData';
 import { ClientsScreen } from './ClientsScreen';
 
 describeOddData('the customer screens under odd server data', [
@@ -9,5 +9,6 @@ describeOddData('the customer screens under odd server data', [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/clients'],
     shows: ['Search customers'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit customer'] }],
   },
 ]);

@@ -1,5 +1,5 @@
 import { HOST_COMPANY_ID } from '../../../server/seed';
-import { describeOddData } from '../../test/feedOddData';
+import { describeOddData, pressFirstRow } from '../../test/feedOddData';
 import { CompanyScreen } from './CompanyScreen';
 import { PlatformCompaniesScreen } from './PlatformCompaniesScreen';
 import { PlatformUsersScreen } from './PlatformUsersScreen';
@@ -19,6 +19,9 @@ describeOddData('the organisation screens under odd server data', [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/company/users'],
     shows: ['company-user-list', 'No users'],
+    steps: [
+      { name: 'open the first member', act: pressFirstRow('company-user-list'), shows: ['CHANGE ROLE'] },
+    ],
     examples: [
       // Two members with one id (a number and its text) once drew two rows under one key.
       [
@@ -37,6 +40,14 @@ describeOddData('the organisation screens under odd server data', [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/platform/users'],
     shows: ['platform-user-list', 'No users'],
+    steps: [
+      {
+        name: 'open the first user',
+        act: pressFirstRow('platform-user-list'),
+        reads: ['/api/v1/admin/platform/companies'],
+        shows: ['COMPANY ACCESS'],
+      },
+    ],
   },
   {
     name: 'PlatformCompanies',
@@ -44,5 +55,16 @@ describeOddData('the organisation screens under odd server data', [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/platform/companies'],
     shows: ['platform-company-list', 'No companies'],
+    steps: [
+      {
+        name: 'open the first company',
+        act: pressFirstRow('platform-company-list'),
+        reads: [
+          '/api/v1/admin/platform/modules',
+          { under: '/api/v1/admin/platform/companies/*', real: '/api/v1/admin/platform/companies/1/modules' },
+        ],
+        shows: ['PROFILE'],
+      },
+    ],
   },
 ]);

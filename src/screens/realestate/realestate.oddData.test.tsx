@@ -1,5 +1,5 @@
 import { ESTATE_COMPANY_ID } from '../../../server/seed';
-import { describeOddData } from '../../test/feedOddData';
+import { describeOddData, pressFirstRow } from '../../test/feedOddData';
 import { DealsScreen } from './DealsScreen';
 import { LeasesScreen } from './LeasesScreen';
 import { PartiesScreen } from './PartiesScreen';
@@ -12,6 +12,7 @@ describeOddData('the real estate screens under odd server data', [
     companyId: ESTATE_COMPANY_ID,
     reads: ['/api/v1/admin/properties'],
     shows: ['Search properties'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit property'] }],
   },
   {
     name: 'Parties',
@@ -19,6 +20,7 @@ describeOddData('the real estate screens under odd server data', [
     companyId: ESTATE_COMPANY_ID,
     reads: ['/api/v1/admin/parties'],
     shows: ['Search people'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit person'] }],
   },
   {
     name: 'Deals',
@@ -26,6 +28,7 @@ describeOddData('the real estate screens under odd server data', [
     companyId: ESTATE_COMPANY_ID,
     reads: ['/api/v1/admin/deals'],
     shows: ['deal-list', 'No deals yet'],
+    steps: [{ name: 'open the first deal', act: pressFirstRow('deal-list'), shows: ['DEAL'] }],
   },
   {
     name: 'Leases',
@@ -33,5 +36,6 @@ describeOddData('the real estate screens under odd server data', [
     companyId: ESTATE_COMPANY_ID,
     reads: ['/api/v1/admin/leases'],
     shows: ['lease-list', 'No tenancies yet'],
+    steps: [{ name: 'open the first tenancy', act: pressFirstRow('lease-list'), shows: ['TENANCY'] }],
   },
 ]);

@@ -1,5 +1,5 @@
 import { HOST_COMPANY_ID } from '../../../server/seed';
-import { describeOddData } from '../../test/feedOddData';
+import { describeOddData, pressFirstRow } from '../../test/feedOddData';
 import { ServicesScreen } from './ServicesScreen';
 
 describeOddData('the website screens under odd server data', [
@@ -9,5 +9,6 @@ describeOddData('the website screens under odd server data', [
     companyId: HOST_COMPANY_ID,
     reads: ['/api/v1/admin/services'],
     shows: ['Search services'],
+    steps: [{ name: 'open the first row', act: pressFirstRow('record-list'), shows: ['Edit service'] }],
   },
 ]);
