@@ -19,6 +19,24 @@ describeOddData('the finance screens under odd server data', [
       { name: 'show them all', act: pressText('All'), shows: ['invoice-list', 'No invoices'] },
       { name: 'open the first invoice', act: pressFirstRow('invoice-list'), shows: ['Balance'] },
     ],
+    // Two lines and two payments with one id each once drew two rows under one key.
+    examples: [
+      [
+        {
+          data: [
+            {
+              id: 3,
+              number: 'ORV-3',
+              items: [
+                { id: 6, description: 'Setup' },
+                { id: 6, description: 0, quantity: [] },
+              ],
+              payments: [{ id: 1 }, { id: '1' }],
+            },
+          ],
+        },
+      ],
+    ],
   },
   {
     name: 'ReceivingAccounts',
@@ -56,6 +74,20 @@ describeOddData('the finance screens under odd server data', [
         reads: ['/api/v1/admin/accounting/accounts'],
         shows: [() => screen.queryAllByText(/./).length > 4],
       },
+    ],
+    // Accounts with one id in each report once drew two rows under one key.
+    examples: [
+      [
+        { data: {} },
+        { data: { accounts: [{ id: 5 }, { id: 5 }] } },
+        { data: { expense_accounts: [{ id: 5 }, { id: '5' }] } },
+        {
+          data: [
+            { id: 5, code: '1000' },
+            { id: 5, code: '1001' },
+          ],
+        },
+      ],
     ],
   },
   {

@@ -57,5 +57,6 @@ describeOddData('the payroll screens under odd server data', [
     reads: [{ under: '/api/v1/admin/payroll/runs/*', real: `/api/v1/admin/payroll/runs/${DRAFT_RUN_ID}` }],
     shows: ['Net pay'],
     steps: [{ name: 'edit the first payslip', act: pressText('Edit inputs'), shows: ['Overtime hours'] }],
+    examples: [[{ data: { id: 3, status: 'draft', payslips: [{ id: 9, employee_name: 'A' }, { id: 9 }] } }]],
   },
 ]);

@@ -29,6 +29,23 @@ describeOddData('the real estate screens under odd server data', [
     reads: ['/api/v1/admin/deals'],
     shows: ['deal-list', 'No deals yet'],
     steps: [{ name: 'open the first deal', act: pressFirstRow('deal-list'), shows: ['DEAL'] }],
+    // Two payments with one id (a number and its text) once drew two rows under one key.
+    examples: [
+      [
+        {
+          data: [
+            {
+              id: 5,
+              reference: 'DEAL-5',
+              payments: [
+                { id: 5, amount: '1.00' },
+                { id: '5', amount: 2 },
+              ],
+            },
+          ],
+        },
+      ],
+    ],
   },
   {
     name: 'Leases',
@@ -37,5 +54,19 @@ describeOddData('the real estate screens under odd server data', [
     reads: ['/api/v1/admin/leases'],
     shows: ['lease-list', 'No tenancies yet'],
     steps: [{ name: 'open the first tenancy', act: pressFirstRow('lease-list'), shows: ['TENANCY'] }],
+    examples: [
+      [
+        {
+          data: [
+            {
+              id: 2,
+              reference: 'LEASE-2',
+              charges: [{ id: 1 }, { id: 1 }],
+              receipts: [{ id: 'r' }, { id: 'r' }],
+            },
+          ],
+        },
+      ],
+    ],
   },
 ]);
