@@ -68,14 +68,6 @@ async function openHomeWith(answer: Answer) {
   }
 }
 
-
-/** The user and each of the memberships the answer lists. */
-const recordsOfUser = (answer: Answer) => {
-  const user = answer.data;
-  const companies = typeof user === 'object' && user !== null && 'companies' in user ? user.companies : null;
-  return recordsFed(answer) + (Array.isArray(companies) ? companies.length : 0);
-};
-
 describe('Home, the launcher and the company switcher under odd server data', () => {
   it('lists a company named twice once, and a role or a short name that is no text as nothing', async () => {
     await signInFor(standIn, { as: DEMO_EMAIL, companyId: HOST_COMPANY_ID });
@@ -100,7 +92,7 @@ describe('Home, the launcher and the company switcher under odd server data', ()
     await fc.assert(
       fc.asyncProperty(oddAnswerAround(real), async (answer) => {
         await openHomeWith(answer);
-        fed += recordsOfUser(answer);
+        fed += recordsFed(answer);
       }),
       { numRuns: 30 },
     );

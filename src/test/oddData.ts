@@ -174,9 +174,16 @@ export function oddAnswerAround(real: Record<string, unknown>): fc.Arbitrary<Rec
     });
 }
 
-/** How many records an answer fed the screen: the entries of a list, or one record. */
+/**
+ * How many records an answer fed the screen: the entries of its list, or its record and the
+ * entries of the lists the record holds (a day's appointments, a user's memberships).
+ */
 export function recordsFed(answer: Record<string, Json>): number {
   const data = answer.data;
   if (Array.isArray(data)) return data.length;
-  return isPlainRecord(data) ? 1 : 0;
+  if (!isPlainRecord(data)) return 0;
+  return Object.values(data).reduce<number>(
+    (sum, member) => sum + (Array.isArray(member) ? member.length : 0),
+    1,
+  );
 }
