@@ -112,7 +112,11 @@ describe('uniqueKeysOf', () => {
   it.each<[string, Record<string, unknown>[], string[]]>([
     ['ids as they are', [{ id: 1 }, { id: 'b' }], ['1', 'b']],
     ['a place for a record without an id', [{ id: 1 }, { id: null }, {}], ['1', 'at-1', 'at-2']],
-    ['a place for a repeated id, a number and its text alike', [{ id: 1 }, { id: '1' }, { id: 1 }], ['1', 'at-1', 'at-2']],
+    [
+      'a place for a repeated id, a number and its text alike',
+      [{ id: 1 }, { id: '1' }, { id: 1 }],
+      ['1', 'at-1', 'at-2'],
+    ],
     ['no clash with an id that looks like a place', [{ id: 'at-1' }, { id: 'at-1' }], ['at-1', 'at-1+']],
   ])('%s', (_name, records, expected) => {
     expect(uniqueKeysOf(records)).toEqual(expected);
