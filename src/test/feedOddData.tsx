@@ -1,5 +1,5 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
@@ -101,13 +101,24 @@ export async function answerWith(standIn: StandIn, bodies: readonly [Read, Answe
   }
 }
 
-/** Waits until the service was asked for each of these paths since the log was last cleared. */
-export async function waitForRequests(standIn: StandIn, reads: readonly Read[]): Promise<void> {
-  await waitFor(async () => {
+/**
+ * Waits until the service was asked for each of these paths since the log was last cleared. It asks
+ * the log one call at a time (each inside act), so that no call is still open when the wait gives up.
+ */
+export async function waitForRequests(
+  standIn: StandIn,
+  reads: readonly Read[],
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
     const log = await standIn.dev<Logged[]>('GET', '/__dev/requests');
     const asked = log.filter((entry) => entry.method === 'GET').map((entry) => pathOnly(entry.path));
-    expect(reads.filter((read) => !asked.some((path) => answers(read, path))).map(faultPath)).toEqual([]);
-  });
+    const missing = reads.filter((read) => !asked.some((path) => answers(read, path))).map(faultPath);
+    if (missing.length === 0) return;
+    if (Date.now() > deadline) expect({ notAskedFor: missing }).toEqual({ notAskedFor: [] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
 }
 
 /**
