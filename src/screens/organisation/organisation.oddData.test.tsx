@@ -48,6 +48,24 @@ describeOddData('the organisation screens under odd server data', [
         shows: ['COMPANY ACCESS'],
       },
     ],
+    // A company listed twice (its id as a number and as a text) once drew two rows under one key.
+    examples: [
+      [
+        {
+          data: [
+            {
+              id: 6,
+              name: 'Bilal Qureshi',
+              memberships: [
+                { company_id: 2, company_name: 'Qasr Real Estate', role: 'sales' },
+                { company_id: '2', company_name: '', role: '' },
+              ],
+            },
+          ],
+        },
+        { data: [] },
+      ],
+    ],
   },
   {
     name: 'PlatformCompanies',
