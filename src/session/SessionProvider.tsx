@@ -31,7 +31,11 @@ function membershipsOf(user: User | null): Membership[] {
   const seen = new Set<number>();
   return companies
     .filter((m): m is Membership => isRecord(m) && isRecord(m.company) && typeof m.company.id === 'number')
-    .filter((m) => !seen.has(m.company.id) && seen.add(m.company.id) !== undefined)
+    .filter((m) => {
+      if (seen.has(m.company.id)) return false;
+      seen.add(m.company.id);
+      return true;
+    })
     .map((m) => ({ ...m, role: textOf(m.role) || null }));
 }
 
