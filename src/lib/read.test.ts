@@ -1,4 +1,4 @@
-import { amountOf, idOf, numberOf, recordOf, recordsOf, textOf } from './read';
+import { amountOf, idOf, keyOf, numberOf, recordOf, recordsOf, textOf, uniqueKeysOf } from './read';
 
 const odd: [string, unknown][] = [
   ['undefined', undefined],
@@ -105,5 +105,28 @@ describe('recordOf and recordsOf', () => {
     ['missing', undefined, []],
   ])('recordsOf: %s', (_name, value, expected) => {
     expect(recordsOf(value)).toEqual(expected);
+  });
+});
+
+describe('uniqueKeysOf', () => {
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['ids as they are', [{ id: 1 }, { id: 'b' }], ['1', 'b']],
+    ['a place for a record without an id', [{ id: 1 }, { id: null }, {}], ['1', 'at-1', 'at-2']],
+    [
+      'a place for a repeated id, a number and its text alike',
+      [{ id: 1 }, { id: '1' }, { id: 1 }],
+      ['1', 'at-1', 'at-2'],
+    ],
+    ['no clash with an id that looks like a place', [{ id: 'at-1' }, { id: 'at-1' }], ['at-1', 'at-1+']],
+  ])('%s', (_name, records, expected) => {
+    expect(uniqueKeysOf(records)).toEqual(expected);
+  });
+});
+
+describe('keyOf', () => {
+  it('keys a record by its id, or by its place, and apart from the others of its list', () => {
+    const list = [{ id: 7 }, {}, { id: '7' }];
+    expect(list.map((record, index) => keyOf(record, index))).toEqual(['7', 'at-1', '7']);
+    expect(list.map((record, index, all) => keyOf(record, index, all))).toEqual(['7', 'at-1', 'at-2']);
   });
 });

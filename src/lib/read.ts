@@ -64,8 +64,40 @@ export function recordsOf(value: unknown): ServerRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** A list key for the record: its id as text, or its place in the list when it has none. */
-export function keyOf(record: ServerRecord, index: number): string {
+/** The record's own key: its id as text, or its place in the list when it has none. */
+function ownKeyOf(record: ServerRecord, index: number): string {
   const id = textOf(record.id);
   return id === '' ? `at-${index}` : id;
+}
+
+const keysOfList = new WeakMap<readonly ServerRecord[], string[]>();
+
+/**
+ * A list key for the record: its id as text, or its place in the list when it has none. Given the
+ * list the record is drawn from, no two of its records get the same key (see uniqueKeysOf).
+ */
+export function keyOf(record: ServerRecord, index: number, list?: readonly ServerRecord[]): string {
+  if (list === undefined) return ownKeyOf(record, index);
+  let keys = keysOfList.get(list);
+  if (keys === undefined || keys.length !== list.length) {
+    keys = uniqueKeysOf(list);
+    keysOfList.set(list, keys);
+  }
+  return keys[index] ?? ownKeyOf(record, index);
+}
+
+/**
+ * The list keys of these records, one each and no two alike: a record's id as text, or its place in
+ * the list when it has none or an earlier record already has the same id (which the server should
+ * never send, but one repeated id must not muddle the rows).
+ */
+export function uniqueKeysOf(records: readonly ServerRecord[]): string[] {
+  const used = new Set<string>();
+  return records.map((record, index) => {
+    let key = ownKeyOf(record, index);
+    if (used.has(key)) key = `at-${index}`;
+    while (used.has(key)) key = `${key}+`;
+    used.add(key);
+    return key;
+  });
 }

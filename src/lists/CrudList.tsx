@@ -213,6 +213,7 @@ export function CrudList({
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
       <RecordList
+        testID="record-list"
         query={query}
         records={shown}
         renderRow={renderRow}

@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { errorMessage } from '../api/client';
-import { keyOf, type ServerRecord } from '../lib/read';
+import { uniqueKeysOf, type ServerRecord } from '../lib/read';
 import {
   EmptyState,
   ErrorState,
@@ -80,6 +80,8 @@ export function RecordList({
   const refreshControl = useRefreshControl(query.isRefetching, refresh);
 
   const last = records.length - 1;
+  const keys = useMemo(() => uniqueKeysOf(records), [records]);
+  const keyExtractor = useCallback((_record: ServerRecord, index: number) => keys[index], [keys]);
   const renderItem: ListRenderItem<ServerRecord> = useCallback(
     ({ item, index }) => (
       <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
@@ -102,7 +104,7 @@ export function RecordList({
         <FlatList
           testID={testID}
           data={records}
-          keyExtractor={keyOf}
+          keyExtractor={keyExtractor}
           renderItem={renderItem}
           ItemSeparatorComponent={ListCardSeparator}
           initialNumToRender={INITIAL_ROWS}

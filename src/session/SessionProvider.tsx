@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { logout, me } from '../api/auth';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
-import { isRecord } from '../lib/read';
+import { isRecord, textOf } from '../lib/read';
 
 export type Session = {
   ready: boolean;
@@ -21,13 +21,22 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
-/** The user's memberships that name a company with an id; odd server data never reaches the screens. */
+/**
+ * The user's memberships that name a company with an id, each company once (the first), with a role
+ * that is a text or null; odd server data never reaches the screens.
+ */
 function membershipsOf(user: User | null): Membership[] {
   const companies = user?.companies;
   if (!Array.isArray(companies)) return [];
-  return companies.filter(
-    (m): m is Membership => isRecord(m) && isRecord(m.company) && typeof m.company.id === 'number',
-  );
+  const seen = new Set<number>();
+  return companies
+    .filter((m): m is Membership => isRecord(m) && isRecord(m.company) && typeof m.company.id === 'number')
+    .filter((m) => {
+      if (seen.has(m.company.id)) return false;
+      seen.add(m.company.id);
+      return true;
+    })
+    .map((m) => ({ ...m, role: textOf(m.role) || null }));
 }
 
 /** The membership whose company is the current one, else the first. */

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { textOf } from '../lib/read';
 import { companyLabel } from '../session/companyLabel';
 import { useSession } from '../session/SessionProvider';
 import { ListGroup, Overlay, Row, SPACE, Text, useTheme } from '../ui';
@@ -29,7 +30,7 @@ export function CompanySwitcher() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Switch company: ${company.name ?? ''}`}
+        accessibilityLabel={`Switch company: ${textOf(company.name)}`}
         onPress={() => setOpen(true)}
         style={({ pressed }) => ({
           flexDirection: 'row',

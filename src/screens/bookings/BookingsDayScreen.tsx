@@ -89,9 +89,9 @@ export function BookingsDayScreen() {
     change.mutate({ appointment: open, status });
   };
 
-  const row = (appointment: ServerRecord, index: number) => (
+  const row = (appointment: ServerRecord, index: number, all: readonly ServerRecord[]) => (
     <AppointmentRow
-      key={keyOf(appointment, index)}
+      key={keyOf(appointment, index, all)}
       appointment={appointment}
       onOpen={() => setOpen(appointment)}
     />

@@ -101,11 +101,11 @@ function TrialReport({ report, money }: ReportProps) {
         header="Accounts"
         footer={`Debit ${moneyOf(money, report.total_debit)} · Credit ${moneyOf(money, report.total_credit)}`}
       >
-        {recordsOf(report.accounts).map((account, index) => {
+        {recordsOf(report.accounts).map((account, index, all) => {
           const column = trialColumn(account);
           return (
             <Row
-              key={keyOf(account, index)}
+              key={keyOf(account, index, all)}
               title={accountTitle(account, ' ')}
               subtitle={column?.side ?? null}
               value={column ? moneyOf(money, column.value) : MISSING}
@@ -126,9 +126,9 @@ function IncomeReport({ report, money }: ReportProps) {
         <Row title="Net revenue" value={moneyOf(money, report.net_revenue)} />
       </ListGroup>
       <ListGroup header="Expenses" footer={`Total ${moneyOf(money, report.total_expenses)}`}>
-        {recordsOf(report.expense_accounts).map((account, index) => (
+        {recordsOf(report.expense_accounts).map((account, index, all) => (
           <Row
-            key={keyOf(account, index)}
+            key={keyOf(account, index, all)}
             title={accountTitle(account, ' ')}
             value={moneyOf(money, isSetAmount(account.debit) ? account.debit : account.balance)}
           />
@@ -148,9 +148,9 @@ function IncomeReport({ report, money }: ReportProps) {
 function ChartReport({ accounts, money }: { accounts: ServerRecord[]; money: MoneyFormatter }) {
   return (
     <ListGroup header="Chart of accounts">
-      {accounts.map((account, index) => (
+      {accounts.map((account, index, all) => (
         <Row
-          key={keyOf(account, index)}
+          key={keyOf(account, index, all)}
           title={accountTitle(account, ' · ')}
           subtitle={`${textOf(account.type)}${account.is_system === true ? ' · system' : ''}`}
           value={moneyOf(money, account.balance)}

@@ -39,9 +39,9 @@ export function ExpenseAccountSheet({
         ) : options.length === 0 ? (
           <Row title="No expense accounts" />
         ) : (
-          options.map((account, index) => (
+          options.map((account, index, all) => (
             <Row
-              key={keyOf(account, index)}
+              key={keyOf(account, index, all)}
               title={`${textOf(account.code)} · ${textOf(account.name)}`}
               chevron={false}
               accessory={

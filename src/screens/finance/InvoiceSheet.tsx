@@ -59,9 +59,9 @@ export function InvoiceSheet({
       dismissTitle="Close"
     >
       <ListGroup header={invoiceCustomer(record)} footer={linesFooter(record)}>
-        {recordsOf(record.items).map((item, index) => (
+        {recordsOf(record.items).map((item, index, all) => (
           <Row
-            key={keyOf(item, index)}
+            key={keyOf(item, index, all)}
             title={textOf(item.description)}
             titleLines={3}
             value={money(item.amount)}
@@ -85,9 +85,9 @@ export function InvoiceSheet({
 
       {payments.length > 0 ? (
         <ListGroup header="Payments">
-          {payments.map((payment, index) => (
+          {payments.map((payment, index, all) => (
             <Row
-              key={keyOf(payment, index)}
+              key={keyOf(payment, index, all)}
               title={formatDate(payment.paid_at)}
               subtitle={textOf(payment.type)}
               value={money(payment.amount)}

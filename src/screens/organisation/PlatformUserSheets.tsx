@@ -108,9 +108,9 @@ export function CompanyPickerSheet({ visible, companies, onChoose, onDismiss }: 
   return (
     <Sheet visible={visible} title="Add company" onDismiss={onDismiss} dismissTitle="Close">
       <ListGroup>
-        {companies.map((company, index) => (
+        {companies.map((company, index, all) => (
           <Row
-            key={keyOf(company, index)}
+            key={keyOf(company, index, all)}
             title={pickerLabel(company)}
             chevron={false}
             onPress={() => onChoose(company)}

@@ -185,10 +185,15 @@ export function userRowSubtitle(user: ServerRecord): string {
   return `${textOf(user.email)}\n${second}`;
 }
 
+/** The user's memberships as the editor holds them: each company once (the first), by its id. */
 export function pendingOf(user: ServerRecord | null): PendingMembership[] {
-  return membershipsOf(user)
-    .filter((m) => typeof m.company_id === 'number' || typeof m.company_id === 'string')
-    .map((m) => ({ company_id: m.company_id as Id, role: textOf(m.role) }));
+  const pending: PendingMembership[] = [];
+  for (const m of membershipsOf(user)) {
+    if (typeof m.company_id !== 'number' && typeof m.company_id !== 'string') continue;
+    if (pending.some((held) => sameId(held.company_id, m.company_id))) continue;
+    pending.push({ company_id: m.company_id, role: textOf(m.role) });
+  }
+  return pending;
 }
 
 export function companyLabel(companies: readonly ServerRecord[], user: ServerRecord | null, id: Id): string {

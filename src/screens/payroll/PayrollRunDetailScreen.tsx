@@ -308,9 +308,9 @@ export function PayrollRunDetailScreen() {
             <Row title="Payslip details hidden" />
           </ListGroup>
         ) : (
-          payslips.map((payslip, index) => (
+          payslips.map((payslip, index, all) => (
             <PayslipGroup
-              key={keyOf(payslip, index)}
+              key={keyOf(payslip, index, all)}
               payslip={payslip}
               money={money}
               theme={theme}

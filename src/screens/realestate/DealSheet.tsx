@@ -65,9 +65,9 @@ export function DealSheet({
 
       {payments.length > 0 ? (
         <ListGroup header="Payments" footer="Tap a payment for its receipt.">
-          {payments.map((payment, index) => (
+          {payments.map((payment, index, all) => (
             <Row
-              key={keyOf(payment, index)}
+              key={keyOf(payment, index, all)}
               title={dealPaymentTitle(payment, formatDate(textOf(payment.date)))}
               subtitle={methodAndReference(payment)}
               value={money(payment.amount)}

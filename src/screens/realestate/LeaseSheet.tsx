@@ -95,11 +95,11 @@ export function LeaseSheet({
 
       {charges.length > 0 ? (
         <ListGroup header="Rent due">
-          {charges.map((charge, index) => {
+          {charges.map((charge, index, all) => {
             const status = textOf(charge.status);
             return (
               <Row
-                key={keyOf(charge, index)}
+                key={keyOf(charge, index, all)}
                 title={textOf(charge.period_label)}
                 subtitle={`due ${formatDate(textOf(charge.due_date))}`}
                 value={money(chargeShownAmount(charge))}
@@ -114,9 +114,9 @@ export function LeaseSheet({
 
       {receipts.length > 0 ? (
         <ListGroup header="Receipts" footer="Tap a receipt to print it.">
-          {receipts.map((receipt, index) => (
+          {receipts.map((receipt, index, all) => (
             <Row
-              key={keyOf(receipt, index)}
+              key={keyOf(receipt, index, all)}
               title={receiptTitle(receipt)}
               subtitle={methodAndReference(receipt)}
               value={money(receipt.amount)}
