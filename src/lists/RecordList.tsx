@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { errorMessage } from '../api/client';
@@ -57,6 +57,58 @@ const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: Re
   );
 });
 
+type RecordRowsProps = {
+  records: readonly ServerRecord[];
+  renderRow: RenderRecordRow;
+  refreshing: boolean;
+  refresh: () => void;
+  topSpace: number;
+  bottomSpace: number;
+  testID?: string;
+};
+
+/**
+ * The rows themselves. A keystroke in the header's search field draws the header again while the
+ * shown records stay the same: then the rows are left as they are.
+ */
+const RecordRows = memo(function RecordRows({
+  records,
+  renderRow,
+  refreshing,
+  refresh,
+  topSpace,
+  bottomSpace,
+  testID,
+}: RecordRowsProps) {
+  const refreshControl = useRefreshControl(refreshing, refresh);
+  const last = records.length - 1;
+  const renderItem: ListRenderItem<ServerRecord> = useCallback(
+    ({ item, index }) => (
+      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
+    ),
+    [last, renderRow],
+  );
+  const contentContainerStyle = useMemo(
+    () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
+    [topSpace, bottomSpace],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={records}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={ListCardSeparator}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+    />
+  );
+});
+
 /**
  * The one list of every list screen: a spinner while the first answer is awaited, the error view
  * with "Try again", the empty view, or the records as one grouped card drawn lazily and keyed by
@@ -77,15 +129,6 @@ export function RecordList({
   const refresh = useCallback(() => {
     void refetch();
   }, [refetch]);
-  const refreshControl = useRefreshControl(query.isRefetching, refresh);
-
-  const last = records.length - 1;
-  const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item, index }) => (
-      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
-    ),
-    [last, renderRow],
-  );
 
   if (query.status === 'pending') return <Loading />;
   const keepRows = failedRefresh === 'keep' && query.data !== undefined;
@@ -99,22 +142,14 @@ export function RecordList({
       {records.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
       ) : (
-        <FlatList
+        <RecordRows
           testID={testID}
-          data={records}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListCardSeparator}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: GROUP_INSET,
-            paddingTop: topSpace,
-            paddingBottom: bottomSpace,
-          }}
-          refreshControl={refreshControl}
+          records={records}
+          renderRow={renderRow}
+          refreshing={refreshing}
+          refresh={refresh}
+          topSpace={topSpace}
+          bottomSpace={bottomSpace}
         />
       )}
     </>
