@@ -44,6 +44,10 @@ export type RecordListProps = {
 
 // About a screenful of rows: what a phone shows before the first scroll.
 const INITIAL_ROWS = 14;
+// Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
+// one more row to draw again when a search changes what is shown; on a slow phone seven screens
+// of rows took twice as long to redraw as two.
+const WINDOW_SCREENS = 2;
 
 type RecordRowProps = { record: ServerRecord; first: boolean; last: boolean; renderRow: RenderRecordRow };
 
@@ -101,7 +105,7 @@ const RecordRows = memo(function RecordRows({
       ItemSeparatorComponent={ListCardSeparator}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       refreshControl={refreshControl}
