@@ -44,6 +44,22 @@ function stringEnd(text: string, open: number): number {
   throw new SyntaxError('Unterminated string in JSON');
 }
 
+/**
+ * The items from `start` to the first "}," at or after `target`, when that is where one item of
+ * the list ends: then, and only then, the text in between parses as a list. A cut inside a string
+ * leaves a string open, a cut inside an item leaves a bracket open: JSON.parse refuses both.
+ */
+function piecesUpTo(text: string, start: number, target: number): { items: unknown[]; end: number } | null {
+  const brace = text.indexOf('},', target);
+  if (brace === -1) return null;
+  try {
+    const items: unknown[] = JSON.parse(`[${text.slice(start, brace + 1)}]`);
+    return { items, end: brace + 1 };
+  } catch {
+    return null;
+  }
+}
+
 /** The envelope's list parsed a slice of whole items at a time, and its other members. */
 async function parseList(text: string, head: number, sliceChars: number): Promise<unknown> {
   const items: unknown[] = [];
@@ -52,6 +68,15 @@ async function parseList(text: string, head: number, sliceChars: number): Promis
   let depth = 0;
   for (;;) {
     const target = start + sliceChars;
+    // Lists of records cut quickly between two records; anything else is read character by character.
+    const quick = piecesUpTo(text, start, target);
+    if (quick !== null) {
+      for (const item of quick.items) items.push(item);
+      start = quick.end + 1;
+      position = start;
+      await nextTurn();
+      continue;
+    }
     let end = -1;
     for (; position < text.length; position += 1) {
       const code = text.charCodeAt(position);
