@@ -60,6 +60,13 @@ const LAYERS = [
   { target: './server', from: './src' },
 ];
 
+// The app draws its icons through src/ui/Ionicons, which carries only the glyphs it uses; the
+// package's own sets carry the glyph map of the whole font (and the barrel every font).
+const ICON_IMPORTS = ['@expo/vector-icons', '@expo/vector-icons/Ionicons'].map((name) => ({
+  name,
+  message: 'Draw icons with Ionicons from src/ui/Ionicons; add a new glyph to its map.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -106,9 +113,15 @@ module.exports = defineConfig([
               importNames: ['Text', 'Button', 'TextInput'],
               message: 'Use the controls of src/ui.',
             },
+            ...ICON_IMPORTS,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/**', 'src/test/**', 'src/**/*.ts'],
+    ignores: ['src/ui/Ionicons.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_IMPORTS }] },
   },
 ]);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { AxiosError } from 'axios';
 
 import { startStandIn, type StandIn } from '../test/standIn';
-import { api, errorMessage, tokenStoreHeaderValue, unwrap } from './client';
+import { api, errorMessage, LONG_ANSWER_CHARS, tokenStoreHeaderValue, unwrap } from './client';
 import { companyStore, tokenStore } from './stores';
 
 type LoggedRequest = { method: string; path: string; headers: Record<string, string | undefined> };
@@ -173,5 +173,49 @@ describe('errorMessage', () => {
   it('treats any other error with a message as a connection failure', () => {
     expect(errorMessage(new Error('socket hang up'))).toBe('Cannot reach the server. Check your connection.');
     expect(errorMessage({})).toBe('Something went wrong.');
+  });
+});
+
+describe('long answers', () => {
+  const longList = JSON.stringify({
+    data: Array.from({ length: 12_000 }, (_, id) => ({
+      id,
+      number: `INV-${id}`,
+      note: 'a "quoted" },{ text',
+    })),
+    meta: { total: 12_000 },
+  });
+  const notJson = `<html>${'x'.repeat(LONG_ANSWER_CHARS)}</html>`;
+
+  /** Sends a request answered by `text` with `status`, as a server would, without the network. */
+  function answered(text: string, status = 200, responseType?: 'text') {
+    return api.get('/anything', {
+      responseType,
+      adapter: (config) =>
+        new Promise((resolve, reject) => {
+          const response = { data: text, status, statusText: '', headers: {}, config };
+          if (status < 400) resolve(response);
+          else reject(new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, null, response));
+        }),
+    });
+  }
+
+  it('reads a long list as JSON.parse reads it', async () => {
+    expect(longList.length).toBeGreaterThan(LONG_ANSWER_CHARS);
+    expect((await answered(longList)).data).toEqual(JSON.parse(longList));
+  });
+
+  it.each([
+    ['a long text that is not JSON stays that text', notJson, undefined, notJson],
+    ['a long list asked for as text stays text', longList, 'text' as const, longList],
+    ['a short answer is parsed at once', '{"data":[1]}', undefined, { data: [1] }],
+  ])('%s', async (_name, text, responseType, expected) => {
+    expect((await answered(text, 200, responseType)).data).toEqual(expected);
+  });
+
+  it('reads a long failure body, so that its sentence reaches the user', async () => {
+    const body = JSON.stringify({ message: 'The list is too long.', padding: 'x'.repeat(LONG_ANSWER_CHARS) });
+    const failure: unknown = await answered(body, 422).catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe('The list is too long.');
   });
 });

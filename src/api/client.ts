@@ -1,14 +1,60 @@
-import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+} from 'axios';
 
 import { API_BASE_URL } from '../config';
 import { isRecord } from '../lib/read';
+import { parseJsonInSlices } from './parseJsonInSlices';
 import { companyStore, tokenStore } from './stores';
+
+/** An answer long enough to be parsed in slices: about a thousand records of a list. */
+export const LONG_ANSWER_CHARS = 512 * 1024;
+
+/** The text of a long answer, left for the response interceptor to parse without one long task. */
+class LongAnswer {
+  constructor(readonly text: string) {}
+}
+
+const [parseAnswer] = ([] as AxiosResponseTransformer[]).concat(axios.defaults.transformResponse ?? []);
+
+/** Axios's own reading of an answer, except that a long text is kept for parsing in slices. */
+const readAnswer: AxiosResponseTransformer = function readAnswer(data, headers, status) {
+  if (typeof data === 'string' && data.length >= LONG_ANSWER_CHARS && !this.responseType)
+    return new LongAnswer(data);
+  return parseAnswer.call(this, data, headers, status);
+};
+
+/** A long answer parsed as axios parses it: a text that is not JSON stays that text. */
+async function parseLong(data: unknown): Promise<unknown> {
+  if (!(data instanceof LongAnswer)) return data;
+  try {
+    return await parseJsonInSlices(data.text);
+  } catch {
+    return data.text;
+  }
+}
 
 /** The one HTTP client of the app. Every request carries the session headers known at that moment. */
 export const api = axios.create({
   baseURL: API_BASE_URL,
   headers: { Accept: 'application/json' },
+  transformResponse: readAnswer,
 });
+
+api.interceptors.response.use(
+  async (response) => {
+    response.data = await parseLong(response.data);
+    return response;
+  },
+  async (error: unknown) => {
+    if (isAxiosError(error) && error.response) error.response.data = await parseLong(error.response.data);
+    throw error;
+  },
+);
 
 /** "Authorization" and "X-Company-Id" from the in-memory stores: zero, one or both. */
 export function tokenStoreHeaderValue(): Record<string, string> {

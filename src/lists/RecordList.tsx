@@ -44,6 +44,10 @@ export type RecordListProps = {
 
 // About a screenful of rows: what a phone shows before the first scroll.
 const INITIAL_ROWS = 14;
+// Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
+// one more row to draw again when a search changes what is shown; on a slow phone seven screens
+// of rows took twice as long to redraw as two.
+const WINDOW_SCREENS = 2;
 
 type RecordRowProps = { record: ServerRecord; first: boolean; last: boolean; renderRow: RenderRecordRow };
 
@@ -54,6 +58,61 @@ const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: Re
     <ListCardItem first={first} last={last}>
       {renderRow(record, theme)}
     </ListCardItem>
+  );
+});
+
+type RecordRowsProps = {
+  records: readonly ServerRecord[];
+  renderRow: RenderRecordRow;
+  refreshing: boolean;
+  refresh: () => void;
+  topSpace: number;
+  bottomSpace: number;
+  testID?: string;
+};
+
+/**
+ * The rows themselves. A keystroke in the header's search field draws the header again while the
+ * shown records stay the same: then the rows are left as they are.
+ */
+const RecordRows = memo(function RecordRows({
+  records,
+  renderRow,
+  refreshing,
+  refresh,
+  topSpace,
+  bottomSpace,
+  testID,
+}: RecordRowsProps) {
+  const refreshControl = useRefreshControl(refreshing, refresh);
+  const last = records.length - 1;
+  // Ids as the server sent them, kept apart where one is missing or repeated.
+  const keys = useMemo(() => uniqueKeysOf(records), [records]);
+  const keyExtractor = useCallback((_record: ServerRecord, index: number) => keys[index], [keys]);
+  const renderItem: ListRenderItem<ServerRecord> = useCallback(
+    ({ item, index }) => (
+      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
+    ),
+    [last, renderRow],
+  );
+  const contentContainerStyle = useMemo(
+    () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
+    [topSpace, bottomSpace],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={records}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={ListCardSeparator}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={10}
+      windowSize={WINDOW_SCREENS}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+    />
   );
 });
 
@@ -77,17 +136,6 @@ export function RecordList({
   const refresh = useCallback(() => {
     void refetch();
   }, [refetch]);
-  const refreshControl = useRefreshControl(query.isRefetching, refresh);
-
-  const last = records.length - 1;
-  const keys = useMemo(() => uniqueKeysOf(records), [records]);
-  const keyExtractor = useCallback((_record: ServerRecord, index: number) => keys[index], [keys]);
-  const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item, index }) => (
-      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
-    ),
-    [last, renderRow],
-  );
 
   if (query.status === 'pending') return <Loading />;
   const keepRows = failedRefresh === 'keep' && query.data !== undefined;
@@ -101,22 +149,14 @@ export function RecordList({
       {records.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
       ) : (
-        <FlatList
+        <RecordRows
           testID={testID}
-          data={records}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListCardSeparator}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: GROUP_INSET,
-            paddingTop: topSpace,
-            paddingBottom: bottomSpace,
-          }}
-          refreshControl={refreshControl}
+          records={records}
+          renderRow={renderRow}
+          refreshing={refreshing}
+          refresh={refresh}
+          topSpace={topSpace}
+          bottomSpace={bottomSpace}
         />
       )}
     </>

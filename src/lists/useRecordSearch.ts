@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import { textOf, type ServerRecord } from '../lib/read';
 
@@ -6,16 +6,28 @@ import { textOf, type ServerRecord } from '../lib/read';
 // character, so no match can run from one member into the next.
 const BETWEEN = '\u0000';
 
+// Records indexed in one turn of the event loop while the list is idle: a few milliseconds of a
+// slow phone's time, so that a long list is indexed without one long task.
+export const INDEX_SLICE = 1000;
+
+/** The searched members of one record, lower-cased in one text. */
+function recordText(record: ServerRecord, searched: readonly string[]): string {
+  let text = '';
+  for (const member of searched) {
+    const value = textOf(record[member]);
+    if (value !== '') text += BETWEEN + value;
+  }
+  return text.toLowerCase();
+}
+
 /** Per record, its searched members lower-cased in one text. */
 export function indexRecords(records: readonly ServerRecord[], searched: readonly string[]): string[] {
-  return records.map((record) => {
-    let text = '';
-    for (const member of searched) {
-      const value = textOf(record[member]);
-      if (value !== '') text += BETWEEN + value;
-    }
-    return text.toLowerCase();
-  });
+  return records.map((record) => recordText(record, searched));
+}
+
+/** The search text as it is matched: trimmed, lower-cased, without the separator. */
+function needleOf(search: string): string {
+  return search.trim().toLowerCase().split(BETWEEN).join('');
 }
 
 /**
@@ -28,28 +40,78 @@ export function matchRecords(
   search: string,
   keep?: (record: ServerRecord) => boolean,
 ): ServerRecord[] {
-  const needle = search.trim().toLowerCase().split(BETWEEN).join('');
-  return records.filter(
-    (record, position) =>
-      (keep === undefined || keep(record)) && (needle === '' || index[position].includes(needle)),
-  );
+  const needle = needleOf(search);
+  const shown: ServerRecord[] = [];
+  for (let position = 0; position < records.length; position += 1) {
+    const record = records[position];
+    if ((keep === undefined || keep(record)) && (needle === '' || index[position].includes(needle)))
+      shown.push(record);
+  }
+  return shown;
 }
 
 /**
- * The shown records of a list screen. The search index is built once per change of the records
- * or of the searched members, not on every keystroke; `searched` and `keep` must be stable
- * between renders (a constant, a prop of a configuration, or memoised).
+ * The index texts of a list, built a slice at a time: in the background while the list is shown,
+ * and the rest at once when a search needs them before that is done.
+ */
+export class SearchIndex {
+  private readonly texts: string[] = [];
+
+  constructor(
+    private readonly records: readonly ServerRecord[],
+    private readonly searched: readonly string[],
+  ) {}
+
+  get complete(): boolean {
+    return this.texts.length >= this.records.length;
+  }
+
+  /** Indexes up to `count` more records. */
+  extend(count: number): void {
+    const end = Math.min(this.records.length, this.texts.length + count);
+    for (let position = this.texts.length; position < end; position += 1)
+      this.texts.push(recordText(this.records[position], this.searched));
+  }
+
+  /** Every record's text, indexing what is still missing. */
+  all(): readonly string[] {
+    this.extend(this.records.length);
+    return this.texts;
+  }
+}
+
+/** Builds the index one slice per turn of the event loop until it is complete or the list changes. */
+function buildInBackground(index: SearchIndex): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    index.extend(INDEX_SLICE);
+    timer = index.complete ? undefined : setTimeout(step, 0);
+  };
+  if (!index.complete) timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The shown records of a list screen. The search follows the typed text a render behind it (the
+ * field shows each key at once, the list follows when React has time), and its index is built
+ * once per change of the records or of the searched members, in slices after the list is drawn,
+ * never on every keystroke. `searched` and `keep` must be stable between renders (a constant, a
+ * prop of a configuration, or memoised). With no search and no `keep`, the records themselves are
+ * shown, as given.
  */
 export function useRecordSearch(
   records: readonly ServerRecord[],
   searched: readonly string[],
   search: string,
   keep?: (record: ServerRecord) => boolean,
-): ServerRecord[] {
-  const index = useMemo(() => indexRecords(records, searched), [records, searched]);
-  const searchable = searched.length > 0;
-  return useMemo(
-    () => matchRecords(records, index, searchable ? search : '', keep),
-    [records, index, searchable, search, keep],
-  );
+): readonly ServerRecord[] {
+  const index = useMemo(() => new SearchIndex(records, searched), [records, searched]);
+  useEffect(() => (searched.length > 0 ? buildInBackground(index) : undefined), [index, searched]);
+
+  const needle = useDeferredValue(searched.length > 0 ? needleOf(search) : '');
+  const deferredKeep = useDeferredValue(keep);
+  return useMemo(() => {
+    if (needle === '' && deferredKeep === undefined) return records;
+    return matchRecords(records, needle === '' ? [] : index.all(), needle, deferredKeep);
+  }, [records, index, needle, deferredKeep]);
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/Ionicons';
 
 import { ListGroup, Row, Sheet, useTheme } from '../ui';
 import type { Module } from './catalogue';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/Ionicons';
 
 import { keyOf, textOf, type ServerRecord } from '../../lib/read';
 import { ListGroup } from '../../ui/ListGroup';

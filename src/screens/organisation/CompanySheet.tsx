@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/Ionicons';
 import { Image } from 'react-native';
 
 import { textOf, type ServerRecord } from '../../lib/read';

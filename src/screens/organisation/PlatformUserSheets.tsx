@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/Ionicons';
 
 import { ROLES } from '../../domain/vocabulary';
 import { keyOf, type ServerRecord } from '../../lib/read';
