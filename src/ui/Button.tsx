@@ -3,7 +3,16 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } fr
 
 import type { IconName } from './IconName';
 import { Text } from './Text';
-import { alpha, RADIUS, SPACE, type Theme, type TypeVariant } from './theme';
+import {
+  alpha,
+  labelOnFill,
+  labelOnWash,
+  RADIUS,
+  SPACE,
+  washOpacity,
+  type Theme,
+  type TypeVariant,
+} from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type ButtonVariant = 'filled' | 'tinted' | 'gray' | 'plain';
@@ -30,8 +39,11 @@ const VARIANT_COLOURS: Record<ButtonVariant, (theme: Theme, base: string, destru
       background: base,
       foreground: destructive ? theme.onColour : theme.onTint,
     }),
-    tinted: (theme, base) => ({ background: alpha(base, theme.dark ? 0.24 : 0.14), foreground: base }),
-    gray: (theme, base) => ({ background: theme.fill, foreground: base }),
+    tinted: (theme, base) => ({
+      background: alpha(base, washOpacity(theme.dark)),
+      foreground: labelOnWash(base, theme.dark),
+    }),
+    gray: (theme, base) => ({ background: theme.fill, foreground: labelOnFill(base, theme.dark) }),
     plain: (_theme, base) => ({ background: 'transparent', foreground: base }),
   };
 
