@@ -74,7 +74,7 @@ describe('Button', () => {
     // variant, destructive, accent, background, title colour
     ['filled', false, '#FFD60A', '#FFD60A', '#000000'],
     ['filled', false, '#0f7b3f', '#0f7b3f', '#FFFFFF'],
-    ['filled', true, '#FFD60A', '#B70012', '#fff'],
+    ['filled', true, '#FFD60A', '#B70012', '#FFFFFF'],
     ['tinted', true, null, 'rgba(183,0,18,0.14)', '#B70012'],
     // An accent too light to read on its own wash titles the button a little darker.
     ['tinted', false, '#0f7b3f', 'rgba(15,123,63,0.14)', '#0e6f39'],
@@ -88,6 +88,12 @@ describe('Button', () => {
       expect(screen.getByText('Go')).toHaveStyle({ color: fg, fontWeight: 600 });
     },
   );
+
+  test('a filled destructive button titles the bright red of the dark palette in black', () => {
+    renderWithTheme(<Button title="Delete" destructive />, { appearance: 'dark' });
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({ backgroundColor: '#FF453A' });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#000000' });
+  });
 
   test('a tinted destructive button is paler red in light mode than in dark', () => {
     renderWithTheme(<Button title="Delete" variant="tinted" destructive />, { appearance: 'dark' });

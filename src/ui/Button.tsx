@@ -9,6 +9,7 @@ import {
   labelOnWash,
   RADIUS,
   SPACE,
+  textOnFill,
   washOpacity,
   type Theme,
   type TypeVariant,
@@ -37,7 +38,8 @@ const VARIANT_COLOURS: Record<ButtonVariant, (theme: Theme, base: string, destru
   {
     filled: (theme, base, destructive) => ({
       background: base,
-      foreground: destructive ? theme.onColour : theme.onTint,
+      // The dark palette's red is bright enough that white does not read on it.
+      foreground: destructive ? textOnFill(base) : theme.onTint,
     }),
     tinted: (theme, base) => ({
       background: alpha(base, washOpacity(theme.dark)),
@@ -123,7 +125,7 @@ export function Button({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACE.sm }}>
         {loading ? (
-          <ActivityIndicator size="small" color={foreground} />
+          <ActivityIndicator size="small" color={foreground} aria-hidden />
         ) : iconName ? (
           <Ionicons name={iconName} size={metrics.iconSize} color={foreground} />
         ) : null}

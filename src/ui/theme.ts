@@ -173,6 +173,12 @@ export function contrastRatio(a: string, b: string): number {
   return first === null || second === null ? 1 : ratio(first, second);
 }
 
+/** Whichever of white and black reads better on a solid colour, by contrast; white for an unreadable one. */
+export function textOnFill(colour: string): '#FFFFFF' | '#000000' {
+  const rgb = readColour(colour);
+  return rgb === null || ratio(WHITE, rgb) >= ratio(BLACK, rgb) ? '#FFFFFF' : '#000000';
+}
+
 /** The opacity of the pale wash behind a label in a colour (a tinted button, a pill). */
 export function washOpacity(dark: boolean): number {
   return dark ? 0.24 : 0.14;
@@ -233,10 +239,6 @@ export function deriveTheme(accent: string | null | undefined, dark: boolean): T
     ...palette,
     dark,
     tint,
-    // Whichever of white and black reads better on the tint, by contrast.
-    onTint:
-      ratio(WHITE, readColour(tint) ?? WHITE) >= ratio(BLACK, readColour(tint) ?? WHITE)
-        ? '#FFFFFF'
-        : '#000000',
+    onTint: textOnFill(tint),
   });
 }
