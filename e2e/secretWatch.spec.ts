@@ -92,7 +92,9 @@ test('finds each planted secret, and none in the secret store or inside a longer
   );
 
   const { leaks, secrets } = await watch.check(dev);
-  expect(secrets).toBeGreaterThanOrEqual(3);
+  // The bearer and device tokens; the codes of the outbox.
+  expect(secrets.get('token')).toBe(2);
+  expect(secrets.get('code')).toBeGreaterThanOrEqual(1);
   // The app may log before the planted message, so console messages are compared without their number.
   const found = leaks.map(
     (leak) => `${leak.kind} in ${leak.where.replace(/^console message \d+$/, 'console')}`,

@@ -146,7 +146,7 @@ export class SecretWatch {
   /** Looks for every secret of the test in every place; the figures say how much was searched. */
   async check(
     dev: APIRequestContext,
-  ): Promise<{ leaks: Leak[]; secrets: number; places: Map<string, number> }> {
+  ): Promise<{ leaks: Leak[]; secrets: Map<SecretKind, number>; places: Map<string, number> }> {
     await Promise.all(this.pending);
     const secrets = new Map<string, SecretKind>();
     for (const token of this.tokens) secrets.set(token, 'token');
@@ -190,7 +190,12 @@ export class SecretWatch {
           : 'stored values';
       kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
     }
-    return { leaks: findLeaks(secrets, places), secrets: secrets.size, places: kinds };
+    const counts = new Map<SecretKind, number>([
+      ['token', 0],
+      ['code', 0],
+    ]);
+    for (const kind of secrets.values()) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+    return { leaks: findLeaks(secrets, places), secrets: counts, places: kinds };
   }
 }
 

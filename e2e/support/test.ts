@@ -49,7 +49,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       try {
         const { leaks, secrets, places } = await watch.check(request);
         await countFigure(testInfo, 'tests checked for secrets', path.basename(testInfo.file));
-        await countFigure(testInfo, 'secret values searched', 'tokens and codes', secrets);
+        for (const [kind, amount] of secrets)
+          await countFigure(
+            testInfo,
+            'secret values searched',
+            kind === 'token' ? 'tokens' : 'codes',
+            amount,
+          );
         for (const [kind, amount] of places)
           await countFigure(testInfo, 'places searched for secrets', kind, amount);
         if (leaks.length > 0) {
