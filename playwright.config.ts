@@ -14,7 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/figuresReporter.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },

@@ -57,7 +57,8 @@ test('a provisioned company with linked modules shows its new member exactly wha
   expect(enabled.map((link) => link.slot_key)).toEqual(
     expect.arrayContaining(['organisation', 'crm', 'accounting']),
   );
-  await company.getByRole('button', { name: 'Close' }).click();
+  // The sheet's button, not its backdrop (also a button named "Close"): the one that shows the word.
+  await company.getByRole('button', { name: 'Close' }).filter({ hasText: 'Close' }).click();
   await goHome(page);
 
   await openPage(page, 'Organisation', 'All users');

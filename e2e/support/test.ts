@@ -4,11 +4,13 @@ import path from 'node:path';
 import { buildServer } from '../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/seed';
 import appConfig from '../../app.json';
+import { countFigure } from './figures';
+import { SecretWatch } from './secrets';
 
 type StandIn = { origin: string };
 
 type WorkerFixtures = { standIn: StandIn };
-type TestFixtures = { dev: DevApi };
+type TestFixtures = { dev: DevApi; secretWatch: void };
 
 /**
  * Every worker runs its own stand-in service serving the web build, and every test starts from
@@ -37,6 +39,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(new DevApi(request));
     await request.dispose();
   },
+  // Every test: no token or code it handled may reach the console, the request log or storage.
+  secretWatch: [
+    // Taking the page keeps it open until the storage has been read.
+    async ({ context, page: _page, standIn, playwright }, use, testInfo) => {
+      const watch = new SecretWatch(context);
+      await use();
+      const request = await playwright.request.newContext({ baseURL: standIn.origin });
+      try {
+        const { leaks, secrets, places } = await watch.check(request);
+        await countFigure(testInfo, 'tests checked for secrets', path.basename(testInfo.file));
+        for (const [kind, amount] of secrets)
+          await countFigure(
+            testInfo,
+            'secret values searched',
+            kind === 'token' ? 'tokens' : 'codes',
+            amount,
+          );
+        for (const [kind, amount] of places)
+          await countFigure(testInfo, 'places searched for secrets', kind, amount);
+        if (leaks.length > 0) {
+          const where = leaks.map((leak) => `a ${leak.kind} in ${leak.where}`);
+          throw new Error(`A secret was found outside the secure store:\n  ${where.join('\n  ')}`);
+        }
+      } finally {
+        await request.dispose();
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

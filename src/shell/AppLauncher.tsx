@@ -21,7 +21,7 @@ export function AppLauncher({ visible, modules, onDismiss, onOpen }: AppLauncher
   const families = modulesByFamily(modules);
 
   return (
-    <Overlay visible={visible} onDismiss={onDismiss} dismissLabel="Close apps">
+    <Overlay visible={visible} label="Apps" onDismiss={onDismiss} dismissLabel="Close apps">
       <View
         style={{
           marginTop: insets.top + SPACE.sm,

@@ -45,11 +45,12 @@ export function CompanySwitcher() {
       </Pressable>
       <Overlay
         visible={open}
+        label="Switch company"
         onDismiss={() => setOpen(false)}
         dismissLabel="Close"
         contentStyle={{ justifyContent: 'center' }}
       >
-        <ListGroup header="Switch company">
+        <ListGroup header="Switch company" overBackdrop>
           {memberships.map((membership) => (
             <Row
               key={membership.company.id}

@@ -74,11 +74,12 @@ describe('Button', () => {
     // variant, destructive, accent, background, title colour
     ['filled', false, '#FFD60A', '#FFD60A', '#000000'],
     ['filled', false, '#0f7b3f', '#0f7b3f', '#FFFFFF'],
-    ['filled', true, '#FFD60A', '#FF3B30', '#fff'],
-    ['tinted', true, null, 'rgba(255,59,48,0.14)', '#FF3B30'],
-    ['tinted', false, '#0f7b3f', 'rgba(15,123,63,0.14)', '#0f7b3f'],
-    ['gray', false, null, 'rgba(118,118,128,0.12)', '#007AFF'],
-    ['plain', false, null, 'transparent', '#007AFF'],
+    ['filled', true, '#FFD60A', '#B70012', '#FFFFFF'],
+    ['tinted', true, null, 'rgba(183,0,18,0.14)', '#B70012'],
+    // An accent too light to read on its own wash titles the button a little darker.
+    ['tinted', false, '#0f7b3f', 'rgba(15,123,63,0.14)', '#0e6f39'],
+    ['gray', false, null, 'rgba(118,118,128,0.12)', '#005DC2'],
+    ['plain', false, null, 'transparent', '#005DC2'],
   ] as const)(
     '%s (destructive %p) on accent %j: %s behind a %s title',
     (variant, destructive, accent, bg, fg) => {
@@ -87,6 +88,12 @@ describe('Button', () => {
       expect(screen.getByText('Go')).toHaveStyle({ color: fg, fontWeight: 600 });
     },
   );
+
+  test('a filled destructive button titles the bright red of the dark palette in black', () => {
+    renderWithTheme(<Button title="Delete" destructive />, { appearance: 'dark' });
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({ backgroundColor: '#FF453A' });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#000000' });
+  });
 
   test('a tinted destructive button is paler red in light mode than in dark', () => {
     renderWithTheme(<Button title="Delete" variant="tinted" destructive />, { appearance: 'dark' });

@@ -3,7 +3,17 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } fr
 
 import type { IconName } from './IconName';
 import { Text } from './Text';
-import { alpha, RADIUS, SPACE, type Theme, type TypeVariant } from './theme';
+import {
+  alpha,
+  labelOnFill,
+  labelOnWash,
+  RADIUS,
+  SPACE,
+  textOnFill,
+  washOpacity,
+  type Theme,
+  type TypeVariant,
+} from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type ButtonVariant = 'filled' | 'tinted' | 'gray' | 'plain';
@@ -28,10 +38,14 @@ const VARIANT_COLOURS: Record<ButtonVariant, (theme: Theme, base: string, destru
   {
     filled: (theme, base, destructive) => ({
       background: base,
-      foreground: destructive ? theme.onColour : theme.onTint,
+      // The dark palette's red is bright enough that white does not read on it.
+      foreground: destructive ? textOnFill(base) : theme.onTint,
     }),
-    tinted: (theme, base) => ({ background: alpha(base, theme.dark ? 0.24 : 0.14), foreground: base }),
-    gray: (theme, base) => ({ background: theme.fill, foreground: base }),
+    tinted: (theme, base) => ({
+      background: alpha(base, washOpacity(theme.dark)),
+      foreground: labelOnWash(base, theme.dark),
+    }),
+    gray: (theme, base) => ({ background: theme.fill, foreground: labelOnFill(base, theme.dark) }),
     plain: (_theme, base) => ({ background: 'transparent', foreground: base }),
   };
 
@@ -111,7 +125,7 @@ export function Button({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACE.sm }}>
         {loading ? (
-          <ActivityIndicator size="small" color={foreground} />
+          <ActivityIndicator size="small" color={foreground} aria-hidden />
         ) : iconName ? (
           <Ionicons name={iconName} size={metrics.iconSize} color={foreground} />
         ) : null}

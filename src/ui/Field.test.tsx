@@ -28,7 +28,7 @@ describe('Field', () => {
       <Field label="TiD" value="12·34·567890·1234" onChangeText={onChangeText} editable={false} />,
     );
     const input = screen.getByLabelText('TiD');
-    expect(input).toHaveStyle({ color: 'rgba(60,60,67,0.6)' });
+    expect(input).toHaveStyle({ color: 'rgba(60,60,67,0.8)' });
 
     await userEvent.type(input, '99');
     expect(onChangeText).not.toHaveBeenCalled();

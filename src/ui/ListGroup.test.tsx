@@ -40,7 +40,7 @@ describe('ListGroup', () => {
     expect(screen.getByText('BOOKS')).toHaveStyle({
       fontSize: 13,
       letterSpacing: 0.5,
-      color: 'rgba(60,60,67,0.6)',
+      color: 'rgba(60,60,67,0.8)',
     });
     expect(screen.getByText('Kept for seven years.\nAsk your accountant.')).toBeOnTheScreen();
   });

@@ -8,11 +8,14 @@ import { useTheme } from './ThemeProvider';
 export type ListGroupProps = {
   header?: string | null;
   footer?: string | null;
+  /** The group floats over a dimmed layer, where the header and footer read only in the label colour. */
+  overBackdrop?: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
-export function ListGroup({ header, footer, children, style }: ListGroupProps) {
+export function ListGroup({ header, footer, overBackdrop = false, children, style }: ListGroupProps) {
+  const tone = overBackdrop ? undefined : 'secondary';
   const theme = useTheme();
   // Hosts hide rows with `cond && <Row />`, which leaves null, false or an empty text behind.
   const rows = Children.toArray(children).filter((child) => child !== '');
@@ -21,7 +24,7 @@ export function ListGroup({ header, footer, children, style }: ListGroupProps) {
       {header ? (
         <Text
           variant="footnote"
-          tone="secondary"
+          tone={tone}
           style={{ letterSpacing: 0.5, paddingHorizontal: SPACE.lg, marginBottom: 7 }}
         >
           {header.toUpperCase()}
@@ -41,7 +44,7 @@ export function ListGroup({ header, footer, children, style }: ListGroupProps) {
         ))}
       </View>
       {footer ? (
-        <Text variant="footnote" tone="secondary" style={{ paddingHorizontal: SPACE.lg, marginTop: 7 }}>
+        <Text variant="footnote" tone={tone} style={{ paddingHorizontal: SPACE.lg, marginTop: 7 }}>
           {footer}
         </Text>
       ) : null}

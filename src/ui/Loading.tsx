@@ -7,7 +7,7 @@ export function Loading() {
   const theme = useTheme();
   return (
     <Centered>
-      <ActivityIndicator size="large" color={theme.secondaryLabel} />
+      <ActivityIndicator size="large" color={theme.secondaryLabel} accessibilityLabel="Loading" />
     </Centered>
   );
 }

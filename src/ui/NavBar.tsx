@@ -49,7 +49,7 @@ function BarAction({ action }: { action: NavBarAction }) {
       })}
     >
       {busy ? (
-        <ActivityIndicator color={theme.tint} />
+        <ActivityIndicator color={theme.tint} aria-hidden />
       ) : action.icon ? (
         <Ionicons name={action.icon} size={23} color={theme.tint} />
       ) : null}

@@ -1,7 +1,7 @@
 import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { alpha, RADIUS } from './theme';
+import { alpha, labelOnWash, RADIUS, washOpacity } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type PillProps = {
@@ -15,7 +15,7 @@ export type PillProps = {
 export function Pill({ label, color, selected = false, onPress }: PillProps) {
   const theme = useTheme();
   const base = color ?? theme.tint;
-  const pale = alpha(base, theme.dark ? 0.24 : 0.14);
+  const pale = alpha(base, washOpacity(theme.dark));
   const capsule: ViewStyle = {
     alignSelf: 'flex-start',
     paddingHorizontal: 9,
@@ -30,7 +30,7 @@ export function Pill({ label, color, selected = false, onPress }: PillProps) {
       variant="caption"
       weight={600}
       numberOfLines={1}
-      style={{ color: selected ? theme.onColour : base }}
+      style={{ color: selected ? theme.onColour : labelOnWash(base, theme.dark) }}
     >
       {label}
     </Text>

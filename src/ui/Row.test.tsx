@@ -25,7 +25,7 @@ describe('Row', () => {
     expect(screen.getByText('Rs 1,234,567,890.00 outstanding')).toHaveStyle({
       maxWidth: '45%',
       textAlign: 'right',
-      color: 'rgba(60,60,67,0.6)',
+      color: 'rgba(60,60,67,0.8)',
     });
     expect(screen.getByText('Rs 1,234,567,890.00 outstanding')).toHaveProp('numberOfLines', 1);
 
@@ -37,8 +37,8 @@ describe('Row', () => {
     renderWithTheme(
       <Row title="Delete" destructive value="Due" valueTone="red" accessory={<Pill label="Overdue" />} />,
     );
-    expect(screen.getByText('Delete')).toHaveStyle({ color: '#FF3B30' });
-    expect(screen.getByText('Due')).toHaveStyle({ color: '#FF3B30' });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#B70012' });
+    expect(screen.getByText('Due')).toHaveStyle({ color: '#B70012' });
     expect(screen.getByText('Overdue')).toBeOnTheScreen();
   });
 

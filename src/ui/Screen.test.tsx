@@ -12,7 +12,7 @@ describe('Screen', () => {
   test('a large title carries its subtitle as subhead, smaller titles as footnote', () => {
     const { rerender } = renderWithTheme(<Screen title="Payroll" subtitle="March 2024" />);
     expect(screen.getByText('Payroll')).toHaveStyle({ fontSize: 34 });
-    expect(screen.getByText('March 2024')).toHaveStyle({ fontSize: 15, color: 'rgba(60,60,67,0.6)' });
+    expect(screen.getByText('March 2024')).toHaveStyle({ fontSize: 15, color: 'rgba(60,60,67,0.8)' });
 
     rerender(<Screen title="Payroll" titleVariant="title2" subtitle="March 2024" />);
     expect(screen.getByText('Payroll')).toHaveStyle({ fontSize: 22 });

@@ -44,7 +44,8 @@ describe('SegmentedControl', () => {
 describe('Pill', () => {
   test('draws a pale capsule in its colour; selected, a solid one with white text', () => {
     const { rerender } = renderWithTheme(<Pill label="paid" color="#34C759" />);
-    expect(screen.getByText('paid')).toHaveStyle({ color: '#34C759', fontSize: 12, fontWeight: 600 });
+    // Too light to read on its own wash, the label is drawn a little darker than the capsule's colour.
+    expect(screen.getByText('paid')).toHaveStyle({ color: '#1f7735', fontSize: 12, fontWeight: 600 });
     expect(screen.queryByRole('button')).toBeNull();
 
     rerender(<Pill label="paid" color="#34C759" selected onPress={() => undefined} />);

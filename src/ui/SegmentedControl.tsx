@@ -21,6 +21,7 @@ export function SegmentedControl<Value extends string | number>({
   const selectedBackground = theme.elevated;
   return (
     <View
+      accessibilityRole="tablist"
       style={{
         flexDirection: 'row',
         backgroundColor: theme.fill,

@@ -99,7 +99,7 @@ describe('Sheet', () => {
       fontWeight: 600,
       textAlign: 'center',
     });
-    expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({ backgroundColor: '#FF3B30' });
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({ backgroundColor: '#B70012' });
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({
       backgroundColor: 'rgba(118,118,128,0.12)',
     });

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
-import { BACKDROP } from './Overlay';
+import { BACKDROP, BACKDROP_ROLE } from './Overlay';
 import { Text } from './Text';
 import { ToastLayer } from './ToastHost';
 import { GROUP_INSET, RADIUS, SPACE } from './theme';
@@ -40,6 +40,7 @@ export function Sheet({
   return (
     <Modal
       visible={visible}
+      accessibilityLabel={title}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
@@ -47,7 +48,12 @@ export function Sheet({
       navigationBarTranslucent
     >
       <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP }}>
-        <Pressable accessibilityLabel="Close" onPress={onDismiss} style={{ flex: 1 }} />
+        <Pressable
+          accessibilityRole={BACKDROP_ROLE}
+          accessibilityLabel="Close"
+          onPress={onDismiss}
+          style={{ flex: 1 }}
+        />
         <View
           style={{
             maxHeight: '92%',

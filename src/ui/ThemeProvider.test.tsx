@@ -42,7 +42,7 @@ describe('UiThemeProvider', () => {
   test('follows the company accent, lightened in dark mode', () => {
     schemeIs('light');
     expect(themeFor('light', ' #0f7b3f ')).toMatchObject({ tint: '#0f7b3f', onTint: '#FFFFFF' });
-    expect(themeFor('dark', '#0f7b3f')).toMatchObject({ tint: '#52a075', onTint: '#FFFFFF' });
+    expect(themeFor('dark', '#0f7b3f')).toMatchObject({ tint: '#52a075', onTint: '#000000' });
   });
 
   test('controls draw with the theme they are given', () => {

@@ -1,4 +1,15 @@
-import { alpha, DARK, deriveTheme, LIGHT, needsLightText, shade } from './theme';
+import {
+  alpha,
+  contrastRatio,
+  DARK,
+  deriveTheme,
+  labelOnFill,
+  labelOnWash,
+  LIGHT,
+  needsLightText,
+  READABLE_CONTRAST,
+  shade,
+} from './theme';
 
 describe('shade', () => {
   test.each([
@@ -59,16 +70,16 @@ describe('needsLightText', () => {
 describe('deriveTheme', () => {
   test.each([
     ['#0f7b3f', false, '#0f7b3f', '#FFFFFF'],
-    ['#0f7b3f', true, '#52a075', '#FFFFFF'],
+    ['#0f7b3f', true, '#52a075', '#000000'],
     ['#FFD60A', false, '#FFD60A', '#000000'],
     ['#FFD60A', true, '#ffe14f', '#000000'],
-    ['green', false, '#007AFF', '#FFFFFF'],
-    ['green', true, '#4fa6ff', '#FFFFFF'],
-    ['#0f0', false, '#007AFF', '#FFFFFF'],
-    ['#0f0', true, '#4fa6ff', '#FFFFFF'],
-    [null, false, '#007AFF', '#FFFFFF'],
-    [undefined, true, '#4fa6ff', '#FFFFFF'],
-    ['', false, '#007AFF', '#FFFFFF'],
+    ['green', false, '#005DC2', '#FFFFFF'],
+    ['green', true, '#4fa6ff', '#000000'],
+    ['#0f0', false, '#005DC2', '#FFFFFF'],
+    ['#0f0', true, '#4fa6ff', '#000000'],
+    [null, false, '#005DC2', '#FFFFFF'],
+    [undefined, true, '#4fa6ff', '#000000'],
+    ['', false, '#005DC2', '#FFFFFF'],
     ['  #0f7b3f\n', false, '#0f7b3f', '#FFFFFF'],
   ])('accent %j, dark %p: tint %s with %s text', (accent, dark, tint, onTint) => {
     const theme = deriveTheme(accent, dark);
@@ -78,5 +89,77 @@ describe('deriveTheme', () => {
   test('carries every member of the palette in force', () => {
     expect(deriveTheme(null, false)).toMatchObject(LIGHT);
     expect(deriveTheme(null, true)).toMatchObject(DARK);
+  });
+});
+
+describe('readable text colours', () => {
+  /** An opaque "#rrggbb" colour laid at an opacity over another. */
+  const over = (colour: string, opacity: number, background: string) => {
+    const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const [top, bottom] = [channels(colour), channels(background)];
+    return `#${top
+      .map((c, i) =>
+        Math.round(c * opacity + bottom[i] * (1 - opacity))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  };
+
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#767676', '#FFFFFF', 4.54],
+    ['#336699', '#336699', 1],
+    ['rgba(0,0,0,0.5)', '#FFFFFF', 1],
+  ])('%s on %s has the contrast %p', (a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 2);
+  });
+
+  test('every text colour of the palettes reads on the backgrounds it is drawn on', () => {
+    for (const colour of [
+      LIGHT.red,
+      LIGHT.green,
+      LIGHT.orange,
+      LIGHT.blue,
+      over('#3c3c43', 0.8, '#ffffff'),
+    ]) {
+      for (const background of [LIGHT.groupedSurface, LIGHT.groupedBackground])
+        expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    }
+    for (const colour of [DARK.red, DARK.green, DARK.orange, DARK.blue]) {
+      expect(contrastRatio(colour, DARK.groupedSurface)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    }
+  });
+
+  // The light palette's colours read on their wash as they are; brand colours and the dark palette
+  // are moved just far enough.
+  test.each([
+    // colour, dark, drawn in its own colour on the wash
+    [LIGHT.red, false, true],
+    [LIGHT.green, false, true],
+    [LIGHT.orange, false, true],
+    [LIGHT.blue, false, true],
+    ['#0f6cbd', false, false],
+    ['#FFD60A', false, false],
+    ['#34C759', false, false],
+    [DARK.green, true, true],
+    [DARK.red, true, false],
+    [DARK.blue, true, false],
+    ['#52a075', true, false],
+    ['#101314', true, false],
+  ])('a label in %s (dark %p) reads on its wash and on the neutral fill', (colour, dark, kept) => {
+    const surface = dark ? DARK.groupedSurface : LIGHT.groupedBackground;
+    const onWash = labelOnWash(colour, dark);
+    expect(onWash === colour).toBe(kept);
+    expect(contrastRatio(onWash, over(colour, dark ? 0.24 : 0.14, surface))).toBeGreaterThanOrEqual(
+      READABLE_CONTRAST,
+    );
+    const fill = dark ? over('#787880', 0.24, surface) : over('#767680', 0.12, surface);
+    expect(contrastRatio(labelOnFill(colour, dark), fill)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+  });
+
+  test('a colour the helpers cannot read passes unchanged', () => {
+    expect(labelOnWash('rgba(60,60,67,0.8)', false)).toBe('rgba(60,60,67,0.8)');
+    expect(labelOnFill('red', true)).toBe('red');
   });
 });

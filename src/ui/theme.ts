@@ -6,16 +6,18 @@ export const LIGHT = Object.freeze({
   background: '#FFFFFF',
   elevated: '#FFFFFF',
   label: '#000000',
-  secondaryLabel: 'rgba(60,60,67,0.6)',
+  // Text colours read at 4.5:1 or more on every light background of the kit (white, the grouped grey and
+  // the pressed fill), the usual minimum for body text.
+  secondaryLabel: 'rgba(60,60,67,0.8)',
   tertiaryLabel: 'rgba(60,60,67,0.3)',
   separator: 'rgba(60,60,67,0.29)',
   opaqueSeparator: '#C6C6C8',
   fill: 'rgba(118,118,128,0.12)',
   fillStrong: 'rgba(118,118,128,0.2)',
-  red: '#FF3B30',
-  green: '#34C759',
-  orange: '#FF9500',
-  blue: '#007AFF',
+  red: '#B70012',
+  green: '#1B6E30',
+  orange: '#9A4A00',
+  blue: '#005DC2',
   /** Text and glyphs on a coloured fill: a destructive button, a selected pill, a dark tile. */
   onColour: '#fff',
   /** Glyphs on a light coloured fill, where white would not read. */
@@ -145,6 +147,88 @@ export function needsLightText(colour: string): boolean {
   return (0.299 * rgb[0] + 0.587 * rgb[1] + 0.114 * rgb[2]) / 255 < 0.6;
 }
 
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+
+/** Text needs this contrast with what it is drawn on to be readable (the usual minimum for body text). */
+export const READABLE_CONTRAST = 4.5;
+
+function luminance(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function ratio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast ratio of two "#rrggbb" colours, from 1 to 21; 1 when either cannot be read. */
+export function contrastRatio(a: string, b: string): number {
+  const first = readColour(a);
+  const second = readColour(b);
+  return first === null || second === null ? 1 : ratio(first, second);
+}
+
+/** Whichever of white and black reads better on a solid colour, by contrast; white for an unreadable one. */
+export function textOnFill(colour: string): '#FFFFFF' | '#000000' {
+  const rgb = readColour(colour);
+  return rgb === null || ratio(WHITE, rgb) >= ratio(BLACK, rgb) ? '#FFFFFF' : '#000000';
+}
+
+/** The opacity of the pale wash behind a label in a colour (a tinted button, a pill). */
+export function washOpacity(dark: boolean): number {
+  return dark ? 0.24 : 0.14;
+}
+
+/** The colour with an opacity laid over an opaque background, as one opaque colour. */
+function over(colour: Rgb, opacity: number, background: Rgb): Rgb {
+  return [0, 1, 2].map(
+    (index) => colour[index] * opacity + background[index] * (1 - opacity),
+  ) as unknown as Rgb;
+}
+
+/** The kit's palest surface of a mode, on which a label's contrast is lowest. */
+function palestSurface(dark: boolean): Rgb {
+  return readColour(dark ? DARK.groupedSurface : LIGHT.groupedBackground) ?? WHITE;
+}
+
+/**
+ * The colour itself when text in it reads on the backdrop, else the colour moved towards
+ * black in light mode or white in dark mode just far enough to read. Unreadable colours pass unchanged.
+ */
+function readable(colour: string, dark: boolean, backdrop: Rgb): string {
+  for (let step = 0; step <= 20; step += 1) {
+    const candidate = step === 0 ? colour : shade(colour, (dark ? step : -step) / 20);
+    const text = readColour(candidate) ?? WHITE;
+    if (ratio(text, backdrop) >= READABLE_CONTRAST) return candidate;
+  }
+  return dark ? '#ffffff' : '#000000';
+}
+
+/** The colour of a label on its own wash (a tinted button, a pill). */
+export function labelOnWash(colour: string, dark: boolean): string {
+  const rgb = readColour(colour);
+  if (rgb === null) return colour;
+  return readable(colour, dark, over(rgb, washOpacity(dark), palestSurface(dark)));
+}
+
+// The neutral fills of the palettes, as colour and opacity.
+const FILL: Record<'light' | 'dark', [Rgb, number]> = {
+  light: [[118, 118, 128], 0.12],
+  dark: [[120, 120, 128], 0.24],
+};
+
+/** The colour of a label on the neutral fill (a gray button). */
+export function labelOnFill(colour: string, dark: boolean): string {
+  if (readColour(colour) === null) return colour;
+  const [fill, opacity] = FILL[dark ? 'dark' : 'light'];
+  return readable(colour, dark, over(fill, opacity, palestSurface(dark)));
+}
+
 /** The Theme for a company accent (any text, or none) and the dark flag. */
 export function deriveTheme(accent: string | null | undefined, dark: boolean): Theme {
   const palette = dark ? DARK : LIGHT;
@@ -155,6 +239,6 @@ export function deriveTheme(accent: string | null | undefined, dark: boolean): T
     ...palette,
     dark,
     tint,
-    onTint: needsLightText(tint) ? '#FFFFFF' : '#000000',
+    onTint: textOnFill(tint),
   });
 }

@@ -118,7 +118,7 @@ function Gallery({ appearance, onAppearance, accent, onAccent }: GalleryProps) {
             }}
           >
             {TONES.map((tone) => (
-              <Text key={tone} tone={tone}>
+              <Text key={tone} tone={tone} testID={`tone-${tone}`}>
                 {tone}
               </Text>
             ))}
