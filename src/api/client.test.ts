@@ -205,8 +205,12 @@ describe('long answers', () => {
     expect((await answered(longList)).data).toEqual(JSON.parse(longList));
   });
 
+  it('fails a long answer that is not JSON, as it fails a short one', async () => {
+    const failure: unknown = await answered(notJson).catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe('Something went wrong.');
+  });
+
   it.each([
-    ['a long text that is not JSON stays that text', notJson, undefined, notJson],
     ['a long list asked for as text stays text', longList, 'text' as const, longList],
     ['a short answer is parsed at once', '{"data":[1]}', undefined, { data: [1] }],
   ])('%s', async (_name, text, responseType, expected) => {

@@ -75,10 +75,10 @@ api.interceptors.request.use((config) => {
 
 // A 2xx answer whose body could not be read as JSON (a proxy's HTML page, a cut-off body) is a
 // failure that carries the answer: taken as success it would show an empty list or a saved record
-// that the server never confirmed. Binary downloads ask for an array buffer and are not text.
+// that the server never confirmed. A request that asks for text or bytes gets them as they came.
 api.interceptors.response.use((response) => {
   const body: unknown = response.data;
-  if (typeof body === 'string' && body.trim() !== '') {
+  if (!response.config.responseType && typeof body === 'string' && body.trim() !== '') {
     throw new AxiosError(
       'The server sent an answer that is not JSON.',
       AxiosError.ERR_BAD_RESPONSE,
