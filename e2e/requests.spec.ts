@@ -25,7 +25,7 @@ test.describe('the requests the app sends', () => {
     await signIn(page, dev, DEMO, DEMO_PASSWORD);
     const home = page.getByRole('button', { name: 'Open apps' });
     const invoicesTile = page.getByText('Invoicing', { exact: true });
-    const firstInvoice = page.getByTestId('invoice-list');
+    const invoiceList = page.getByTestId('invoice-list');
 
     // A start with the token kept from the sign-in: the session check and the release check.
     await dev.clearRequests();
@@ -37,18 +37,21 @@ test.describe('the requests the app sends', () => {
     // the list's request arrives, since the start finished before the tap.
     await invoicesTile.click();
     const afterOpen = await logUntil(dev, isInvoiceList);
-    await expect(firstInvoice).toBeVisible();
+    await expect(invoiceList).toBeVisible();
     const opened = afterOpen.findIndex(isInvoiceList);
     expect(calls(afterOpen.slice(0, opened)).sort(), 'sent by the start').toEqual(
       ['GET /api/v1/auth/me', 'GET /api/v1/app-releases/latest'].sort(),
     );
+    const fromOpen = (await dev.requests()).slice(opened);
+    expect(calls(fromOpen), 'sent by opening the list').toEqual([`GET ${INVOICES}`]);
+    // Anything the opening sends later shows in the last step.
     await dev.clearRequests();
 
     // Reopened within 30 s, the list comes from the cache.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(invoicesTile).toBeVisible();
     await invoicesTile.click();
-    await expect(firstInvoice).toBeVisible();
+    await expect(invoiceList).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
     // The company switch, then Home: the companies and their apps are already known.
@@ -60,7 +63,7 @@ test.describe('the requests the app sends', () => {
     // The next list, in the new company, marks the end: nothing but it was sent since the first list.
     await invoicesTile.click();
     const afterSwitch = await logUntil(dev, isInvoiceList);
-    await expect(firstInvoice).toBeVisible();
+    await expect(invoiceList).toBeVisible();
     expect(calls(afterSwitch), 'sent since the first list: its reopening, the switch and Home').toEqual([
       `GET ${INVOICES}`,
     ]);
