@@ -36,7 +36,7 @@ const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 7);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
 const SWITCHES = 10;
 const FRAME_MS = 16.7;
-const WAIT_MS = 180_000;
+const WAIT_MS = 120_000;
 
 const HOST = { id: 1, label: 'Orvo', title: 'Orvo Technologies FZ-LLC' };
 const ESTATE = { id: 2, label: 'Qasr Estate', title: 'Qasr Real Estate & Builders (Pvt) Ltd' };
@@ -67,6 +67,8 @@ type ListCase = {
   search?: string;
   /** The size of this list in a tier; null where it is not measured. */
   size: (tier: Tier) => number | null;
+  /** Fewer runs at a size that takes minutes each; every round otherwise. */
+  runs?: (size: number) => number;
   /** Limits at a size: filtered paint, longest task; and the open ratio between the two largest. */
   goals?: { filteredAt?: number; longestTaskAt?: number; openRatio?: number };
 };
@@ -128,6 +130,8 @@ const ALL_CASES: ListCase[] = [
     module: 'Bookings',
     rowPattern: '\\d{2}:\\d{2}',
     size: rowsOf,
+    // Drawn whole (it is no lazy list): 10,000 appointments hold the page for about a minute.
+    runs: (size) => (size >= 10_000 ? 1 : ROUNDS),
   },
   {
     area: 'salon',
@@ -412,7 +416,9 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
   figures.longest.push(
     await page.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Back to Home: one step from a module's first page, two from a page of its menu.
+  for (let step = item.page ? 2 : 1; step > 0; step -= 1)
+    await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Open apps' }).waitFor();
   figures.heap.push(await heapMB(phone));
 }
@@ -668,7 +674,13 @@ async function main(): Promise<void> {
           if (size === null) continue;
           const measured = figures.get(item)!;
           if (!measured.has(size)) measured.set(size, noFigures());
+          if (measured.get(size)!.open.length >= (item.runs?.(size) ?? ROUNDS)) continue;
+          const began = Date.now();
           await measureList(phones[index], item, measured.get(size)!);
+          if (process.env.BENCH_VERBOSE === '1')
+            process.stderr.write(
+              `  ${item.name}, ${count(size)}: ${((Date.now() - began) / 1000).toFixed(1)} s\n`,
+            );
         }
       process.stderr.write(`phone bench: lists, round ${round + 1} of ${ROUNDS}\n`);
     }
