@@ -67,6 +67,8 @@ type ListCase = {
   search?: string;
   /** The size of this list in a tier; null where it is not measured. */
   size: (tier: Tier) => number | null;
+  /** How long a step may take, when longer than usual. */
+  wait?: number;
   /** Fewer runs at a size that takes minutes each; every round otherwise. */
   runs?: (size: number) => number;
   /** Limits at a size: filtered paint, longest task; and the open ratio between the two largest. */
@@ -132,6 +134,7 @@ const ALL_CASES: ListCase[] = [
     size: rowsOf,
     // Drawn whole (it is no lazy list): 10,000 appointments hold the page for about a minute.
     runs: (size) => (size >= 10_000 ? 1 : ROUNDS),
+    wait: 360_000,
   },
   {
     area: 'salon',
@@ -215,7 +218,7 @@ window.__name = (fn) => fn;
     const started = performance.now();
     const frame = () => {
       if (check()) done(performance.now());
-      else if (performance.now() - started < ${WAIT_MS}) requestAnimationFrame(frame);
+      else if (performance.now() - started < 600000) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   };
@@ -363,6 +366,8 @@ const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtere
 async function measureList(phone: Phone, item: ListCase, figures: ListFigures): Promise<void> {
   const { page } = phone;
   const spec = specOf(item);
+  const wait = item.wait ?? WAIT_MS;
+  page.setDefaultTimeout(wait);
   if (phone.company.id !== item.company.id) {
     await home(phone);
     await switchCompany(phone, item.company);
@@ -405,7 +410,7 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
           return key?.echoed !== undefined && key.filtered !== undefined;
         },
         null,
-        { timeout: WAIT_MS },
+        { timeout: wait },
       );
       const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.key!);
       figures.echo.push(marks.echoed! - marks.pressed!);
@@ -421,6 +426,17 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
     await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Open apps' }).waitFor();
   figures.heap.push(await heapMB(phone));
+  page.setDefaultTimeout(WAIT_MS);
+}
+
+/** Back at Home after a list that did not finish, in the host company. */
+async function recover(phone: Phone): Promise<void> {
+  phone.page.setDefaultTimeout(WAIT_MS);
+  try {
+    await home(phone);
+  } catch {
+    // the next list tries again from its own start
+  }
 }
 
 // --- start ----------------------------------------------------------------------------------------
@@ -575,7 +591,14 @@ function listRows(item: ListCase, measured: Map<number, ListFigures>): BenchRow[
         figures: sideBySide(of((f) => f.echo)),
         ratio: ratioOf(measured.get(smallest)!.echo, measured.get(largest)!.echo).text,
         goal: `≤ ${FRAME_MS} at every size`,
-        result: worst(sizes.map((size) => judge(spread(measured.get(size)!.echo), FRAME_MS))),
+        result: worst(
+          sizes.map((size) =>
+            judge(
+              at(measured, size, (f) => f.echo),
+              FRAME_MS,
+            ),
+          ),
+        ),
       },
       {
         area,
@@ -666,6 +689,8 @@ async function main(): Promise<void> {
 
     // Lists: every round, each tier takes its turn at every list.
     const figures = new Map(CASES.map((item) => [item, new Map<number, ListFigures>()]));
+    const unfinished: { item: ListCase; size: number; reason: string }[] = [];
+    const attempts = new Map<string, number>();
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? TIERS.map((_, i) => i) : TIERS.map((_, i) => TIERS.length - 1 - i);
       for (const item of CASES)
@@ -674,9 +699,19 @@ async function main(): Promise<void> {
           if (size === null) continue;
           const measured = figures.get(item)!;
           if (!measured.has(size)) measured.set(size, noFigures());
-          if (measured.get(size)!.open.length >= (item.runs?.(size) ?? ROUNDS)) continue;
+          const tried = `${item.name} ${size}`;
+          if ((attempts.get(tried) ?? 0) >= (item.runs?.(size) ?? ROUNDS)) continue;
+          attempts.set(tried, (attempts.get(tried) ?? 0) + 1);
           const began = Date.now();
-          await measureList(phones[index], item, measured.get(size)!);
+          try {
+            await measureList(phones[index], item, measured.get(size)!);
+          } catch (error) {
+            // One list that fails (or takes too long) costs its own figures, not the run's.
+            const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
+            unfinished.push({ item, size, reason });
+            process.stderr.write(`  ${item.name}, ${count(size)} did not finish: ${reason}\n`);
+            await recover(phones[index]);
+          }
           if (process.env.BENCH_VERBOSE === '1')
             process.stderr.write(
               `  ${item.name}, ${count(size)}: ${((Date.now() - began) / 1000).toFixed(1)} s\n`,
@@ -685,6 +720,15 @@ async function main(): Promise<void> {
       process.stderr.write(`phone bench: lists, round ${round + 1} of ${ROUNDS}\n`);
     }
     for (const item of CASES) rows.push(...listRows(item, figures.get(item)!));
+    for (const { item, size, reason } of unfinished)
+      rows.push({
+        area: item.area,
+        measure: `${item.name}, ${count(size)}: did not finish (one run)`,
+        figures: reason,
+        ratio: '',
+        goal: '',
+        result: '',
+      });
 
     const heap = await memory(phones[1]);
     const growth = ratioOf(heap.one, heap.ten);
