@@ -119,6 +119,11 @@ export function growLists(state: State, rows: number): void {
     const time = (minutes: number) => `${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`;
     return { date: today, start_time: time(start), end_time: time(start + 30), status: 'confirmed' };
   });
+  // The counter opens on the services; its products are the other view.
+  grow(host('booking_services'), rows, (t, n) => ({
+    name: `${String(t.name)} ${pad(n)}`,
+    code: `${String(t.code)}-${pad(n)}`,
+  }));
   grow(host('salon_items'), rows, (t, n) => ({
     name: `${String(t.name)} ${pad(n)}`,
     sku: `${String(t.sku)}-${pad(n)}`,
