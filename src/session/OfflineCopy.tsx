@@ -1,13 +1,16 @@
-import { IsRestoringProvider, useQueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
+import { useEffect, type ReactNode } from 'react';
 
 import { keys } from '../api/keys';
 import {
   createOfflinePersister,
   keptUser,
   OFFLINE_COPY_MAX_AGE_MS,
-  offlineCopyKey,
   offlineDehydrateOptions,
   recordOfflineOwner,
   type OfflineScope,
@@ -15,8 +18,34 @@ import {
 import { tokenStore } from '../api/stores';
 import type { User } from '../api/types';
 
+function persistOptions(queryClient: QueryClient, scope: OfflineScope) {
+  const persister = createOfflinePersister(scope);
+  const options: PersistQueryClientOptions = {
+    queryClient,
+    persister,
+    maxAge: OFFLINE_COPY_MAX_AGE_MS,
+    dehydrateOptions: offlineDehydrateOptions,
+  };
+  return { persister, options };
+}
+
+/**
+ * Puts the kept copy of a scope into the cache. An unreadable copy is dropped by the restore itself;
+ * the app then goes on without one.
+ */
+export async function restoreKeptCopy(queryClient: QueryClient, scope: OfflineScope): Promise<void> {
+  const { persister, options } = persistOptions(queryClient, scope);
+  try {
+    await persistQueryClientRestore(options);
+  } catch {
+    // Dropped: see above.
+  } finally {
+    await persister.close();
+  }
+}
+
 export type OfflineCopyProps = {
-  /** The user and company whose copy is restored and kept; null while signed out. */
+  /** The user and company whose copy is kept; null while signed out. */
   scope: OfflineScope | null;
   user: User | null;
   /** The user came from the copy itself (a start without a connection): it is not written again. */
@@ -25,49 +54,30 @@ export type OfflineCopyProps = {
 };
 
 /**
- * Restores the kept copy of the current scope into the cache before any query of it runs, then keeps
- * the copy up to date with the cache. A new scope starts again from its own copy.
+ * Keeps the copy of the current scope up to date with the cache. The copy is read back only when
+ * the app starts (see `restoreKeptCopy`): the copy of any other scope was deleted when the app left
+ * it, at a sign-out or a company switch.
  */
 export function OfflineCopy({ scope, user, userFromCopy, children }: OfflineCopyProps) {
   const queryClient = useQueryClient();
-  const scopeKey = scope === null ? null : offlineCopyKey(scope);
-  const [restored, setRestored] = useState<string | null>(null);
 
   useEffect(() => {
     if (scope === null) return;
-    let live = true;
-    let unsubscribe = () => {};
-    const persister = createOfflinePersister(scope);
-    const options = {
-      queryClient,
-      persister,
-      maxAge: OFFLINE_COPY_MAX_AGE_MS,
-      dehydrateOptions: offlineDehydrateOptions,
-    };
-    // An unreadable copy is dropped by the restore itself; the app then starts without one.
-    persistQueryClientRestore(options)
-      .catch(() => undefined)
-      .finally(() => {
-        if (!live) return;
-        unsubscribe = persistQueryClientSubscribe(options);
-        const token = tokenStore.get();
-        if (token) recordOfflineOwner(scope, token).catch(() => undefined);
-        setRestored(offlineCopyKey(scope));
-      });
+    const { persister, options } = persistOptions(queryClient, scope);
+    const unsubscribe = persistQueryClientSubscribe(options);
+    const token = tokenStore.get();
+    if (token) recordOfflineOwner(scope, token).catch(() => undefined);
     return () => {
-      live = false;
       unsubscribe();
       void persister.close();
     };
   }, [scope, queryClient]);
 
-  const restoring = scopeKey !== null && restored !== scopeKey;
-
   // What Home shows is the signed-in user: it is kept beside the lists, without any secret member.
   useEffect(() => {
-    if (restoring || user === null || userFromCopy) return;
+    if (scope === null || user === null || userFromCopy) return;
     queryClient.setQueryData(keys.sessionUser(), keptUser(user));
-  }, [restoring, user, userFromCopy, queryClient]);
+  }, [scope, user, userFromCopy, queryClient]);
 
-  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+  return children;
 }

@@ -7,7 +7,7 @@ import { deleteOfflineCopy, offlineScopeOf, readKeptSession } from '../api/offli
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
 import { isRecord } from '../lib/read';
-import { OfflineCopy } from './OfflineCopy';
+import { OfflineCopy, restoreKeptCopy } from './OfflineCopy';
 
 export type Session = {
   ready: boolean;
@@ -95,8 +95,15 @@ export function SessionProvider({ children }: SessionProviderProps) {
         // Signed out: a copy left behind by an interrupted sign-out is removed too.
         await deleteOfflineCopy(null).catch(() => undefined);
       }
+      const startCompany = adoptCompany(signedIn, storedCompany);
+      // The kept copy is in the cache before the first screen asks for anything.
+      const startScope = offlineScopeOf(
+        signedIn,
+        chooseMembership(membershipsOf(signedIn), startCompany)?.company.id ?? null,
+      );
+      if (startScope !== null) await restoreKeptCopy(queryClient, startScope);
       if (!live) return;
-      setCompanyId(adoptCompany(signedIn, storedCompany));
+      setCompanyId(startCompany);
       setUser(signedIn);
       setKeptUserFrom(keptFrom);
       setReady(true);
@@ -104,7 +111,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [queryClient]);
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);
