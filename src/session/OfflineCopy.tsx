@@ -37,6 +37,8 @@ export async function restoreKeptCopy(queryClient: QueryClient, scope: OfflineSc
   const { persister, options } = persistOptions(queryClient, scope);
   try {
     await persistQueryClientRestore(options);
+    // A kept answer is only a stand-in: every screen still asks the server first.
+    await queryClient.invalidateQueries({ queryKey: keys.all(), refetchType: 'none' });
   } catch {
     // Dropped: see above.
   } finally {
