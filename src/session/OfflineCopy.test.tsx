@@ -28,7 +28,8 @@ const DEMO_ESTATE: OfflineScope = { userId: '1', companyId: 2 };
 const HOST_CUSTOMER = 'Al Noor Medical Centre';
 const OFFLINE_BAR = /^Offline · showing data from \d\d:\d\d$/;
 
-const keptKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('offline_copy'));
+const keptKeys = async () =>
+  (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('offline_copy'));
 const keptText = (scope: OfflineScope) => AsyncStorage.getItem(offlineCopyKey(scope));
 
 /** Waits until the device holds the copy of the scope with this text in it. */
