@@ -73,6 +73,22 @@ describe('reading the kept copy without a connection', () => {
     expect(screen.queryByText('Delete customer')).toBeNull();
   });
 
+  it('is writable again, Home included, once the server answers', async () => {
+    const first = await loadCustomers();
+    first.unmount();
+    await dropConnection();
+    await renderApp();
+    expect(await screen.findByText(OFFLINE_BAR)).toBeOnTheScreen();
+
+    await standIn.dev('DELETE', '/__dev/faults');
+    fireEvent.press(screen.getByText('CRM'));
+    expect(await screen.findByRole('button', { name: 'New customer' })).toBeEnabled();
+    expect(screen.queryByText(OFFLINE_BAR)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('CRM')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(OFFLINE_BAR)).toBeNull());
+  });
+
   it('shows the error view when the list was never loaded', async () => {
     await signInThroughService(standIn, 'demo@orvo.test');
     await renderApp();

@@ -159,8 +159,9 @@ export function SessionProvider({ children }: SessionProviderProps) {
     setKeptUserFrom(null);
   }, []);
 
-  // Started from the kept copy: the token is checked again once the phone is back online or the app
-  // comes to the front. A refusal (not a missing connection) signs out as at the start.
+  // Started from the kept copy: the token is checked again once the phone is back online, the app
+  // comes to the front or any answer arrives. A refusal (not a missing connection) signs out as at
+  // the start.
   useEffect(() => {
     if (keptUserFrom === null) return;
     let checking = false;
@@ -182,11 +183,15 @@ export function SessionProvider({ children }: SessionProviderProps) {
     };
     const stopOnline = onlineManager.subscribe((online) => online && check());
     const stopFocus = focusManager.subscribe((focused) => focused && check());
+    const stopAnswers = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success' && !event.action.manual) check();
+    });
     return () => {
       stopOnline();
       stopFocus();
+      stopAnswers();
     };
-  }, [keptUserFrom, signOut]);
+  }, [keptUserFrom, signOut, queryClient]);
 
   const session = useMemo<Session>(
     () => ({
