@@ -136,6 +136,8 @@ async function readCopy(scope: OfflineScope): Promise<StoredCopy | null> {
 }
 
 export type OfflinePersister = Persister & {
+  /** Like `persistClient`, but given how to take the state, which is then taken once, when written. */
+  persistLater: (client: PersistedClient | (() => PersistedClient)) => void;
   /** Stops every later write and waits for the one under way. */
   close: () => Promise<void>;
 };
@@ -153,7 +155,8 @@ export function createOfflinePersister(
 ): OfflinePersister {
   const key = offlineCopyKey(scope);
   let closed = false;
-  let pending: PersistedClient | null = null;
+  // The state to write, or how to take it from the cache when the write is due.
+  let pending: PersistedClient | (() => PersistedClient) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
   const enqueue = (work: () => Promise<void>) => {
@@ -163,15 +166,19 @@ export function createOfflinePersister(
 
   const flush = () => {
     timer = null;
-    const client = pending;
+    const next = pending;
     pending = null;
-    if (closed || client === null) return;
+    if (closed || next === null) return;
+    const client = typeof next === 'function' ? next() : next;
     const stored: StoredCopy = { scope, savedAt: offlineClock.now(), client };
     void enqueue(() => (closed ? Promise.resolve() : writeValue(key, JSON.stringify(stored), 'plain')));
   };
 
   const persister: OfflinePersister = {
     persistClient(client) {
+      persister.persistLater(client);
+    },
+    persistLater(client) {
       if (closed) return;
       pending = client;
       if (timer === null) timer = setTimeout(flush, throttleMs);

@@ -1,7 +1,6 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { useEffect, type ReactNode } from 'react';
 import { keys } from '../api/keys';
 import {
   createOfflinePersister,
+  keepsQuery,
   keptUser,
   OFFLINE_COPY_MAX_AGE_MS,
   offlineDehydrateOptions,
@@ -65,8 +65,18 @@ export function OfflineCopy({ scope, user, userFromCopy, children }: OfflineCopy
 
   useEffect(() => {
     if (scope === null) return;
-    const { persister, options } = persistOptions(queryClient, scope);
-    const unsubscribe = persistQueryClientSubscribe(options);
+    const persister = createOfflinePersister(scope);
+    // Only a change of a kept answer is written, and the cache is read once per write, not once per
+    // change (mutations never go into the copy, so their cache is not watched).
+    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
+      if (!keepsQuery(event.query.queryKey)) return;
+      persister.persistLater(() => ({
+        buster: '',
+        timestamp: Date.now(),
+        clientState: dehydrate(queryClient, offlineDehydrateOptions),
+      }));
+    });
     const token = tokenStore.get();
     if (token) recordOfflineOwner(scope, token).catch(() => undefined);
     return () => {
