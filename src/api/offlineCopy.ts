@@ -205,9 +205,19 @@ export function createOfflinePersister(
 
 const digestOf = (token: string) => bytesToHex(sha256(utf8ToBytes(token)));
 
+// The owner note is written and deleted in the order asked: a deletion asked at a company switch
+// never removes the note that the new company's copy writes right after it.
+let ownerWork: Promise<void> = Promise.resolve();
+function inOrder(work: () => Promise<void>): Promise<void> {
+  const next = ownerWork.then(work);
+  ownerWork = next.catch(() => undefined);
+  return next;
+}
+
 /** Notes that the session of this token keeps its copy under this scope. */
-export async function recordOfflineOwner(scope: OfflineScope, token: string): Promise<void> {
-  await writeValue(OWNER_KEY, JSON.stringify({ ...scope, token: digestOf(token) }), 'plain');
+export function recordOfflineOwner(scope: OfflineScope, token: string): Promise<void> {
+  const note = JSON.stringify({ ...scope, token: digestOf(token) });
+  return inOrder(() => writeValue(OWNER_KEY, note, 'plain'));
 }
 
 /** The scope noted for this token and company, or null when another session (or none) was noted. */
@@ -245,8 +255,12 @@ export async function readKeptSession(token: string, companyId: number | null): 
  * Deletes the copy of a scope (and of the session noted as its owner). Every open persister is
  * closed at once, before the first await, so that the cache being cleared next cannot write again.
  */
-export async function deleteOfflineCopy(scope: OfflineScope | null): Promise<void> {
+export function deleteOfflineCopy(scope: OfflineScope | null): Promise<void> {
   const closing = [...open.values()].map((persister) => persister.close());
+  return inOrder(() => deleteCopies(scope, closing));
+}
+
+async function deleteCopies(scope: OfflineScope | null, closing: Promise<void>[]): Promise<void> {
   let owner: unknown = null;
   try {
     owner = JSON.parse((await readValue(OWNER_KEY, 'plain')) ?? 'null');

@@ -181,4 +181,20 @@ describe('whose copy is shown', () => {
     await waitForKept(DEMO_ESTATE, 'Chaudhry Traders');
     expect(await keptText(DEMO)).toBeNull();
   });
+
+  it("starts from the new company's copy after a switch", async () => {
+    const app = await loadCustomers();
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByLabelText(/^Switch company: /));
+    fireEvent.press(await screen.findByText('Qasr Estate'));
+    fireEvent.press(await screen.findByText('CRM'));
+    expect(await screen.findByText('Chaudhry Traders')).toBeOnTheScreen();
+    await waitForKept(DEMO_ESTATE, 'Chaudhry Traders');
+    app.unmount();
+    await dropConnection();
+
+    await renderApp();
+    expect(await screen.findByText(OFFLINE_BAR)).toBeOnTheScreen();
+    expect(screen.getByText('Qasr Real Estate & Builders (Pvt) Ltd')).toBeOnTheScreen();
+  });
 });
