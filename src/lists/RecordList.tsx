@@ -73,9 +73,9 @@ export function keptCopyFrom(query: RecordListProps['query']): number | null {
 
 /**
  * The one list of every list screen: a spinner while the first answer is awaited, the error view
- * with "Try again", the empty view, or the records (read-only under the offline bar when only the
- * kept copy can be shown) as one grouped card drawn lazily and keyed by
- * record id; pull to refresh on the rows and on the empty view.
+ * with "Try again", the empty view, or the records as one grouped card drawn lazily and keyed by
+ * record id; pull to refresh on the rows and on the empty view. Without a connection, an answer at
+ * hand is shown under the offline bar, and the screen is read-only.
  */
 export function RecordList({
   query,

@@ -1,8 +1,5 @@
 import { dehydrate, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  type PersistQueryClientOptions,
-} from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
 
 import { keys } from '../api/keys';
@@ -18,25 +15,14 @@ import {
 import { tokenStore } from '../api/stores';
 import type { User } from '../api/types';
 
-function persistOptions(queryClient: QueryClient, scope: OfflineScope) {
-  const persister = createOfflinePersister(scope);
-  const options: PersistQueryClientOptions = {
-    queryClient,
-    persister,
-    maxAge: OFFLINE_COPY_MAX_AGE_MS,
-    dehydrateOptions: offlineDehydrateOptions,
-  };
-  return { persister, options };
-}
-
 /**
  * Puts the kept copy of a scope into the cache. An unreadable copy is dropped by the restore itself;
  * the app then goes on without one.
  */
 export async function restoreKeptCopy(queryClient: QueryClient, scope: OfflineScope): Promise<void> {
-  const { persister, options } = persistOptions(queryClient, scope);
+  const persister = createOfflinePersister(scope);
   try {
-    await persistQueryClientRestore(options);
+    await persistQueryClientRestore({ queryClient, persister, maxAge: OFFLINE_COPY_MAX_AGE_MS });
     // A kept answer is only a stand-in: every screen still asks the server first.
     await queryClient.invalidateQueries({ queryKey: keys.all(), refetchType: 'none' });
   } catch {
