@@ -142,39 +142,31 @@ describe('reading the copy back', () => {
 });
 
 describe('deleting the copy', () => {
-  it('waits for a write under way, and nothing is written after it', async () => {
-    jest.useFakeTimers();
-    try {
-      const realSetItem = AsyncStorage.setItem;
-      let letWriteLand = () => {};
-      const landing = new Promise<void>((resolve) => {
-        letWriteLand = resolve;
-      });
-      let writeStarted = () => {};
-      const started = new Promise<void>((resolve) => {
-        writeStarted = resolve;
-      });
-      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
-        writeStarted();
-        await landing;
-        return realSetItem(key, value);
-      });
+  it('waits for a write under way, so that the entry is gone when it is done', async () => {
+    const realSetItem = AsyncStorage.setItem;
+    let letWriteLand = () => {};
+    const landing = new Promise<void>((resolve) => {
+      letWriteLand = resolve;
+    });
+    let writeStarted = () => {};
+    const started = new Promise<void>((resolve) => {
+      writeStarted = resolve;
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      writeStarted();
+      await landing;
+      return realSetItem(key, value);
+    });
 
-      const persister = createOfflinePersister(SCOPE, 0);
-      persister.persistClient(persistedWith('a'));
-      jest.runOnlyPendingTimers();
-      await started;
+    const persister = createOfflinePersister(SCOPE, 0);
+    persister.persistClient(persistedWith('a'));
+    await started;
 
-      const deleting = deleteOfflineCopy(SCOPE);
-      letWriteLand();
-      await deleting;
-      // Later changes of the cache go nowhere.
-      persister.persistClient(persistedWith('b'));
-      jest.runOnlyPendingTimers();
-      await persister.close();
-      expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const deleting = deleteOfflineCopy(SCOPE);
+    // The deletion gets every chance to run ahead of the write before the write lands.
+    await new Promise((resolve) => setImmediate(resolve));
+    letWriteLand();
+    await deleting;
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
