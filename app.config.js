@@ -83,6 +83,9 @@ module.exports = ({ config }) => {
     android: {
       ...android,
       versionCode: versionCode(config.version),
+      // No backup of the app's data, to the cloud or to a new phone: the kept offline copy of the
+      // company's lists lives in plain app storage, and the secure store's keys could not be restored.
+      allowBackup: false,
       permissions: [...NEEDED_PERMISSIONS, ...(profile.installsPackages ? [INSTALL_PERMISSION] : [])],
       blockedPermissions: [...REFUSED_PERMISSIONS, ...(profile.installsPackages ? [] : [INSTALL_PERMISSION])],
     },

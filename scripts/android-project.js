@@ -1,6 +1,6 @@
 // Reads a generated Android project (the `android/` folder that `expo prebuild` writes) and says what
 // in it differs from what a build profile must ship: the permissions after the manifests are merged,
-// whether plain http is allowed, the backup rules that keep the secure store out of backups, the
+// whether plain http is allowed, that the app's data is kept out of backups, the
 // launch activity and the root it starts, the name, the version, the icon and the splash screen.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -22,10 +22,6 @@ const PROFILES = {
 
 const MAIN_COMPONENT = 'OrvoMobile';
 const DISPLAY_NAME = 'Orvo ERP';
-// The file that expo-secure-store keeps its values in; its keys live in the Android keystore, which no
-// backup carries, so restored values could never be read again.
-const SECURE_STORE_PREFS = 'SecureStore';
-
 const asList = (value) => (Array.isArray(value) ? value : []);
 const attr = (node, name) => node?.$?.[name];
 
@@ -78,55 +74,14 @@ function libraryManifests(projectRoot) {
     .filter((file) => fs.existsSync(file));
 }
 
-/** The resource file behind "@xml/name": the app's own, else one of a dependency's. */
-function xmlResource(androidDir, projectRoot, reference) {
-  const name = /^@xml\/([\w.]+)$/.exec(reference ?? '')?.[1];
-  if (!name) return null;
-  const own = path.join(androidDir, 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
-  if (fs.existsSync(own)) return own;
-  return (
-    libraryManifests(projectRoot)
-      .map((manifest) => path.join(path.dirname(manifest), 'res', 'xml', `${name}.xml`))
-      .find((file) => fs.existsSync(file)) ?? null
-  );
-}
-
-const excludesSecureStore = (section) =>
-  asList(section?.exclude).some(
-    (rule) => attr(rule, 'domain') === 'sharedpref' && attr(rule, 'path') === SECURE_STORE_PREFS,
-  );
-
-/** Problems with the backup rules of the main application element. */
-async function backupProblems(application, androidDir, projectRoot) {
-  if (attr(application, 'android:allowBackup') === 'false') return [];
-  const problems = [];
-  const checks = [
-    // Android 11 and lower.
-    {
-      attribute: 'android:fullBackupContent',
-      root: 'full-backup-content',
-      sections: (rules) => [rules],
-    },
-    // Android 12 and higher: the cloud backup and the transfer to a new phone.
-    {
-      attribute: 'android:dataExtractionRules',
-      root: 'data-extraction-rules',
-      sections: (rules) => [asList(rules['cloud-backup'])[0], asList(rules['device-transfer'])[0]],
-    },
+/** Problems with the backups of the main application element: the app allows none. */
+function backupProblems(application) {
+  const allowed = attr(application, 'android:allowBackup');
+  // Left out, Android backs the app's data up: the kept offline copy of the lists would go along.
+  if (allowed === 'false') return [];
+  return [
+    `allowBackup is ${allowed ?? 'not set'}: backups would carry the offline copy and the secure store`,
   ];
-  for (const check of checks) {
-    const reference = attr(application, check.attribute);
-    const file = xmlResource(androidDir, projectRoot, reference);
-    if (!file) {
-      problems.push(`${check.attribute} is ${reference ?? 'missing'}: backups would carry the secure store`);
-      continue;
-    }
-    const rules = (await readXml(file))[check.root];
-    if (!rules || !check.sections(rules).every(excludesSecureStore)) {
-      problems.push(`${reference} does not keep the "${SECURE_STORE_PREFS}" preferences out of every backup`);
-    }
-  }
-  return problems;
 }
 
 /** The activities that the launcher starts. */
@@ -187,7 +142,7 @@ async function checkAndroidProject({ androidDir, projectRoot, profile, expected 
     }
   }
 
-  problems.push(...(await backupProblems(application, androidDir, projectRoot)));
+  problems.push(...backupProblems(application));
 
   const launchers = launcherActivities(application);
   const launcherName = launchers.length === 1 ? attr(launchers[0], 'android:name') : null;

@@ -7,7 +7,6 @@ const { checkAndroidProject } = require('./android-project');
 
 const EXPECTED = { package: 'com.orvo.erp.admin', version: '1.1.4', versionCode: 10104 };
 const APP = 'android/app/src';
-const KEEP_OUT = '<exclude domain="sharedpref" path="SecureStore"/>';
 
 /** The parts of a generated project that the check reads, as prebuild writes them for a profile. */
 function generated(profile) {
@@ -16,20 +15,15 @@ function generated(profile) {
   const permission = (name, removed) =>
     `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
   return {
-    // A library that asks for more than the app needs, and one that brings the backup rules.
+    // A library that asks for more than the app needs.
     'node_modules/picker/android/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
       ${permission('CAMERA')}${permission('INTERNET')}${permission('REQUEST_INSTALL_PACKAGES')}</manifest>`,
     // The phone's own unlock, which the app lock asks for.
     'node_modules/local-auth/android/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
       ${permission('USE_FINGERPRINT')}${permission('USE_BIOMETRIC')}</manifest>`,
-    'node_modules/secure-store/android/src/main/AndroidManifest.xml': '<manifest/>',
-    'node_modules/secure-store/android/src/main/res/xml/secure_store_backup_rules.xml': `<full-backup-content>
-      <include domain="sharedpref" path="."/>${KEEP_OUT}</full-backup-content>`,
-    'node_modules/secure-store/android/src/main/res/xml/secure_store_data_extraction_rules.xml': `<data-extraction-rules>
-      <cloud-backup>${KEEP_OUT}</cloud-backup><device-transfer>${KEEP_OUT}</device-transfer></data-extraction-rules>`,
     [`${APP}/main/AndroidManifest.xml`]: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
       ${permission('CAMERA', true)}${permission('INTERNET')}${permission('REQUEST_INSTALL_PACKAGES', !install)}
-      <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="true" android:usesCleartextTraffic="${!release}" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
+      <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="false" android:usesCleartextTraffic="${!release}">
         <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
           <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
         </activity>
@@ -146,19 +140,15 @@ describe('the generated Android project', () => {
     ],
     [
       'sideload',
-      'no backup rules for old Androids',
-      replace(MAIN, 'android:fullBackupContent="@xml/secure_store_backup_rules"', ''),
-      /fullBackupContent is missing/,
+      'backups of the app data',
+      replace(MAIN, 'android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allowBackup is true: backups would carry the offline copy/,
     ],
     [
       'store',
-      'rules that let the secure store move to a new phone',
-      (files) => {
-        const rules =
-          'node_modules/secure-store/android/src/main/res/xml/secure_store_data_extraction_rules.xml';
-        files[rules] = files[rules].replace(`<device-transfer>${KEEP_OUT}`, '<device-transfer>');
-      },
-      /secure_store_data_extraction_rules does not keep/,
+      'backups left to the default',
+      replace(MAIN, 'android:allowBackup="false"', ''),
+      /allowBackup is not set/,
     ],
     [
       'sideload',

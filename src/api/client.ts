@@ -101,6 +101,14 @@ export async function unwrap<T = unknown>(request: Promise<AxiosResponse>): Prom
   return (isRecord(body) && body.data !== undefined ? body.data : null) as T;
 }
 
+/**
+ * Whether a request failed for want of a connection: no answer came at all (network down, server
+ * unreachable, time-out), as opposed to an answer with a failing status. A cancelled request is not.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
 const CONNECTION_SENTENCE = 'Cannot reach the server. Check your connection.';
 
 /** The one sentence a user sees for a failed request. */

@@ -12,6 +12,9 @@ import type { Id } from '../lib/read';
 export const keys = {
   all: () => ['admin'] as const,
 
+  /** The signed-in user as last loaded, kept for Home when the app starts without a connection. */
+  sessionUser: () => ['admin', 'session', 'user'] as const,
+
   company: () => ['admin', 'company'] as const,
   companyUsers: () => ['admin', 'company', 'users'] as const,
 

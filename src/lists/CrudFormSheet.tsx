@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { Body } from '../api/operations/operationTypes';
-import { Field, FormError, ListGroup, Row, Sheet, SwitchRow } from '../ui';
+import { Field, FormError, ListGroup, Row, Sheet, SwitchRow, useReadOnly } from '../ui';
 import type { FieldEntry } from './CrudList';
 import { textOf } from '../lib/read';
 import { isOn } from './recordText';
@@ -40,6 +40,7 @@ export function CrudFormSheet({
   onSave,
   onDismiss,
 }: CrudFormSheetProps) {
+  const readOnly = useReadOnly();
   const hints = fields.filter((field) => field.hint).map((field) => `${field.label}: ${field.hint}`);
   return (
     <Sheet
@@ -76,7 +77,7 @@ export function CrudFormSheet({
       </ListGroup>
       {extra}
       <FormError message={error} />
-      {onDelete ? (
+      {onDelete && !readOnly ? (
         <ListGroup>
           <Row title={deleteTitle} destructive chevron={false} onPress={onDelete} />
         </ListGroup>

@@ -22,7 +22,7 @@ import {
 import type { Role } from '../domain/vocabulary';
 import { CrudFormSheet } from './CrudFormSheet';
 import { isBlank } from './recordText';
-import { RecordList, type RenderRecordRow } from './RecordList';
+import { keptCopyFrom, RecordList, type RenderRecordRow } from './RecordList';
 import { useRecordSearch } from './useRecordSearch';
 
 /** One control of a record form. */
@@ -222,7 +222,8 @@ export function CrudList({
         topSpace={searchBox ? 0 : SPACE.md}
         bottomSpace={LIST_BOTTOM_SPACE}
       />
-      {canAdd && query.status === 'success' ? (
+      {/* Shown, but off, over the kept copy: the list is read-only without a connection. */}
+      {canAdd && (query.status === 'success' || keptCopyFrom(query) !== null) ? (
         <BottomAction title={`New ${lowerSingular}`} iconName="add" onPress={openNew} />
       ) : null}
       <CrudFormSheet

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { errorMessage } from '../api/client';
+import { errorMessage, isConnectionFailure } from '../api/client';
 import { uniqueKeysOf, type ServerRecord } from '../lib/read';
 import {
   EmptyState,
@@ -15,13 +15,18 @@ import {
   useTheme,
   type Theme,
 } from '../ui';
+import { OfflineBar } from './OfflineBar';
+import { useReportKeptCopy } from './OfflineScope';
 
 /** The row of one record, given the theme so that it needs no hook of its own. */
 export type RenderRecordRow = (record: ServerRecord, theme: Theme) => ReactNode;
 
 export type RecordListProps = {
   /** The list's query: its state decides between the spinner, the error view and the rows. */
-  query: Pick<UseQueryResult<unknown>, 'status' | 'data' | 'error' | 'isRefetching' | 'refetch'>;
+  query: Pick<
+    UseQueryResult<unknown>,
+    'status' | 'data' | 'error' | 'isRefetching' | 'refetch' | 'dataUpdatedAt'
+  >;
   /** The records shown, already searched and filtered. */
   records: readonly ServerRecord[];
   /** Must be stable between renders (useCallback), or every row is drawn again. */
@@ -117,9 +122,19 @@ const RecordRows = memo(function RecordRows({
 });
 
 /**
+ * When the load failed for want of a connection but an answer is at hand (the kept copy, restored
+ * after a restart, or the one loaded earlier): the time that answer was loaded, else null.
+ */
+export function keptCopyFrom(query: RecordListProps['query']): number | null {
+  if (query.status !== 'error' || query.data === undefined || !isConnectionFailure(query.error)) return null;
+  return query.dataUpdatedAt > 0 ? query.dataUpdatedAt : null;
+}
+
+/**
  * The one list of every list screen: a spinner while the first answer is awaited, the error view
  * with "Try again", the empty view, or the records as one grouped card drawn lazily and keyed by
- * record id; pull to refresh on the rows and on the empty view.
+ * record id; pull to refresh on the rows and on the empty view. Without a connection, an answer at
+ * hand is shown under the offline bar, and the screen is read-only.
  */
 export function RecordList({
   query,
@@ -136,15 +151,18 @@ export function RecordList({
   const refresh = useCallback(() => {
     void refetch();
   }, [refetch]);
+  const keptFrom = keptCopyFrom(query);
+  useReportKeptCopy(keptFrom);
 
   if (query.status === 'pending') return <Loading />;
   const keepRows = failedRefresh === 'keep' && query.data !== undefined;
-  if (query.status === 'error' && !keepRows)
+  if (query.status === 'error' && !keepRows && keptFrom === null)
     return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
 
   const refreshing = query.isRefetching;
   return (
     <>
+      {keptFrom !== null ? <OfflineBar loadedAt={keptFrom} /> : null}
       {header}
       {records.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />

@@ -1,10 +1,13 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { logout, me } from '../api/auth';
+import { isConnectionFailure } from '../api/client';
+import { deleteOfflineCopy, offlineScopeOf, readKeptSession } from '../api/offlineCopy';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
 import { isRecord, textOf } from '../lib/read';
+import { OfflineCopy, restoreKeptCopy } from './OfflineCopy';
 
 export type Session = {
   ready: boolean;
@@ -17,6 +20,11 @@ export type Session = {
   signOut: () => Promise<void>;
   switchCompany: (companyId: number) => void;
   refresh: () => Promise<void>;
+  /**
+   * When the app started without a connection and the user was read from the kept copy: the time
+   * that copy was loaded. Null once the server has answered.
+   */
+  keptUserFrom: number | null;
 };
 
 const SessionContext = createContext<Session | null>(null);
@@ -64,6 +72,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
   const [ready, setReady] = useState(false);
   const [user, setUser] = useState<User | null>(null);
   const [companyId, setCompanyId] = useState<number | null>(null);
+  const [keptUserFrom, setKeptUserFrom] = useState<number | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -71,26 +80,53 @@ export function SessionProvider({ children }: SessionProviderProps) {
       await hydrateSession();
       const storedCompany = companyStore.get();
       let signedIn: User | null = null;
-      if (tokenStore.get()) {
+      let keptFrom: number | null = null;
+      const token = tokenStore.get();
+      if (token) {
         try {
           signedIn = await me();
-        } catch {
-          // Any failure of the token check signs out: the token goes, the company id stays.
-          await tokenStore.clear().catch(() => undefined);
+        } catch (error) {
+          // Without a connection, the kept copy of this very session lets the app start read-only.
+          const kept = isConnectionFailure(error)
+            ? await readKeptSession(token, storedCompany).catch(() => null)
+            : null;
+          if (kept !== null) {
+            signedIn = kept.user;
+            keptFrom = kept.loadedAt;
+          } else {
+            // Any other failure of the token check signs out: the token and the kept copy go, the
+            // company id stays.
+            await tokenStore.clear().catch(() => undefined);
+            await deleteOfflineCopy(null).catch(() => undefined);
+          }
         }
+      } else {
+        // Signed out: a copy left behind by an interrupted sign-out is removed too.
+        await deleteOfflineCopy(null).catch(() => undefined);
       }
+      const startCompany = adoptCompany(signedIn, storedCompany);
+      // The kept copy is in the cache before the first screen asks for anything.
+      const startScope = offlineScopeOf(
+        signedIn,
+        chooseMembership(membershipsOf(signedIn), startCompany)?.company.id ?? null,
+      );
+      if (startScope !== null) await restoreKeptCopy(queryClient, startScope);
       if (!live) return;
-      setCompanyId(adoptCompany(signedIn, storedCompany));
+      setCompanyId(startCompany);
       setUser(signedIn);
+      setKeptUserFrom(keptFrom);
       setReady(true);
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [queryClient]);
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);
+  const scopeUser = user?.id;
+  const scopeCompany = current?.company.id ?? null;
+  const scope = useMemo(() => offlineScopeOf({ id: scopeUser }, scopeCompany), [scopeUser, scopeCompany]);
 
   const signIn = useCallback((next: User) => {
     setCompanyId(adoptCompany(next, companyStore.get()));
@@ -102,8 +138,12 @@ export function SessionProvider({ children }: SessionProviderProps) {
     await companyStore.clear().catch(() => undefined);
     setUser(null);
     setCompanyId(null);
+    setKeptUserFrom(null);
+    // The kept copy goes with the cache: its writer is stopped first, then its entry is deleted.
+    const deleting = deleteOfflineCopy(scope).catch(() => undefined);
     queryClient.clear();
-  }, [queryClient]);
+    await deleting;
+  }, [queryClient, scope]);
 
   const switchCompany = useCallback(
     (id: number) => {
@@ -113,9 +153,11 @@ export function SessionProvider({ children }: SessionProviderProps) {
       setCompanyId(id);
       // Cancel first, so an answer still on its way for the old company cannot land in the cache.
       void queryClient.cancelQueries({ queryKey: ['admin'] });
+      // The old company's kept copy goes as its cache does (its writer is stopped before the removal).
+      void deleteOfflineCopy(scope).catch(() => undefined);
       queryClient.removeQueries({ queryKey: ['admin'] });
     },
-    [memberships, queryClient],
+    [memberships, queryClient, scope],
   );
 
   // A reloaded user may no longer belong to the current company: the choice is made again.
@@ -123,7 +165,42 @@ export function SessionProvider({ children }: SessionProviderProps) {
     const next = await me();
     setCompanyId(adoptCompany(next, companyStore.get()));
     setUser(next);
+    setKeptUserFrom(null);
   }, []);
+
+  // Started from the kept copy: the token is checked again once the phone is back online, the app
+  // comes to the front or any answer arrives. A refusal (not a missing connection) signs out as at
+  // the start.
+  useEffect(() => {
+    if (keptUserFrom === null) return;
+    let checking = false;
+    const check = () => {
+      if (checking) return;
+      checking = true;
+      me()
+        .then((next) => {
+          setCompanyId(adoptCompany(next, companyStore.get()));
+          setUser(next);
+          setKeptUserFrom(null);
+        })
+        .catch((error: unknown) => {
+          if (!isConnectionFailure(error)) void signOut();
+        })
+        .finally(() => {
+          checking = false;
+        });
+    };
+    const stopOnline = onlineManager.subscribe((online) => online && check());
+    const stopFocus = focusManager.subscribe((focused) => focused && check());
+    const stopAnswers = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success' && !event.action.manual) check();
+    });
+    return () => {
+      stopOnline();
+      stopFocus();
+      stopAnswers();
+    };
+  }, [keptUserFrom, signOut, queryClient]);
 
   const session = useMemo<Session>(
     () => ({
@@ -137,11 +214,18 @@ export function SessionProvider({ children }: SessionProviderProps) {
       signOut,
       switchCompany,
       refresh,
+      keptUserFrom,
     }),
-    [ready, user, memberships, current, signIn, signOut, switchCompany, refresh],
+    [ready, user, memberships, current, signIn, signOut, switchCompany, refresh, keptUserFrom],
   );
 
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={session}>
+      <OfflineCopy scope={scope} user={user} userFromCopy={keptUserFrom !== null}>
+        {children}
+      </OfflineCopy>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {

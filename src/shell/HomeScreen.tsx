@@ -1,3 +1,4 @@
+import { OfflineBar } from '../lists/OfflineBar';
 import { useSession } from '../session/SessionProvider';
 import { ListGroup, Row, Screen } from '../ui';
 import { modulesByFamily, type Module } from './catalogue';
@@ -9,12 +10,13 @@ export type HomeScreenProps = {
 
 /** The bottom of the stack: the module apps the user may open in the current company. */
 export function HomeScreen({ modules, onOpen }: HomeScreenProps) {
-  const { user, company, role } = useSession();
+  const { user, company, role, keptUserFrom } = useSession();
   const families = modulesByFamily(modules);
   const subtitle = [user?.name, role].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 
   return (
     <Screen title={company?.name || 'Apps'} titleVariant="title3" subtitle={subtitle || undefined}>
+      {keptUserFrom !== null ? <OfflineBar loadedAt={keptUserFrom} /> : null}
       {families.length === 0 ? (
         <ListGroup footer="A platform administrator manages this under Platform › Companies.">
           <Row

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { OfflineScope } from '../lists/OfflineScope';
 import type { RootStackParamList } from '../navigation';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSession } from '../session/SessionProvider';
@@ -78,19 +79,22 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
         initialRouteName="Home"
         screenOptions={{ headerShown: false }}
         screenLayout={({ route, navigation: screenNavigation, children }) => (
-          <View style={{ flex: 1 }}>
-            <ShellBar
-              route={route.name}
-              // Per screen, not per stack: every route but the bottom one goes back.
-              canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
-              onBack={() => screenNavigation.goBack()}
-              visible={visible}
-              onOpenApps={() => setLauncherOpen(true)}
-              onOpenSettings={() => setSettingsVisible(true)}
-              onPageList={(module) => setPageList({ module, route: route.name })}
-            />
-            {children}
-          </View>
+          // Each screen is read-only on its own while its list shows the kept copy.
+          <OfflineScope>
+            <View style={{ flex: 1 }}>
+              <ShellBar
+                route={route.name}
+                // Per screen, not per stack: every route but the bottom one goes back.
+                canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
+                onBack={() => screenNavigation.goBack()}
+                visible={visible}
+                onOpenApps={() => setLauncherOpen(true)}
+                onOpenSettings={() => setSettingsVisible(true)}
+                onPageList={(module) => setPageList({ module, route: route.name })}
+              />
+              {children}
+            </View>
+          </OfflineScope>
         )}
       >
         <Stack.Screen name="Home">

@@ -11,5 +11,7 @@ export function createTestQueryClient() {
     queries: { ...defaults.queries, gcTime: Infinity },
     mutations: { ...defaults.mutations, gcTime: Infinity },
   });
+  // Set last, so that it outranks the longer collection time of the kept answers.
+  client.setQueryDefaults(['admin'], { gcTime: Infinity });
   return client;
 }

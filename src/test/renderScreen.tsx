@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestQueryClient } from './queryClient';
+import { OfflineScope } from '../lists/OfflineScope';
 import { companyStore } from '../api/stores';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 import { UiThemeProvider, type Appearance } from '../ui/ThemeProvider';
@@ -58,7 +59,9 @@ export async function renderScreen(
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
-            <ThemedBySession appearance={appearance}>{children}</ThemedBySession>
+            <ThemedBySession appearance={appearance}>
+              <OfflineScope>{children}</OfflineScope>
+            </ThemedBySession>
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

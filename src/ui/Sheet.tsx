@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { BACKDROP, BACKDROP_ROLE } from './Overlay';
+import { useReadOnly } from './ReadOnly';
 import { Text } from './Text';
 import { ToastLayer } from './ToastHost';
 import { GROUP_INSET, RADIUS, SPACE } from './theme';
@@ -37,6 +38,8 @@ export function Sheet({
 }: SheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // The primary button saves or changes something: a sheet opened from a read-only list cannot.
+  const readOnly = useReadOnly();
   return (
     <Modal
       visible={visible}
@@ -92,7 +95,7 @@ export function Sheet({
                 title={primaryTitle}
                 onPress={onPrimary}
                 loading={primaryLoading}
-                disabled={primaryDisabled}
+                disabled={primaryDisabled || readOnly}
                 destructive={primaryDestructive}
                 full
               />

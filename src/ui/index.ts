@@ -27,3 +27,4 @@ export * from './useRefreshControl';
 export * from './EmptyState';
 export * from './ListCard';
 export * from './Overlay';
+export * from './ReadOnly';

@@ -18,6 +18,7 @@ import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
@@ -48,6 +49,7 @@ export function InvoicesScreen() {
   const { role } = useSession();
   const queryClient = useQueryClient();
   const query = useQuery({ queryKey: keys.invoices(), queryFn: listInvoices });
+  const readOnly = useReadOnly();
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<InvoiceFilter>('all');
@@ -158,7 +160,12 @@ export function InvoicesScreen() {
 
       <InvoiceSheet
         invoice={selected}
-        actions={selected ? invoiceActions(selected, role) : { payment: false, refund: false, cancel: false }}
+        // Over the kept copy (no connection) the invoice is shown, but nothing can be recorded on it.
+        actions={
+          selected && !readOnly
+            ? invoiceActions(selected, role)
+            : { payment: false, refund: false, cancel: false }
+        }
         pdfBusy={pdfBusy === 'open'}
         onOpenPdf={() => handPdf('open')}
         shareBusy={pdfBusy === 'share'}

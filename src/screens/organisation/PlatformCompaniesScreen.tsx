@@ -21,6 +21,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { useSession } from '../../session/SessionProvider';
 import { BottomAction } from '../../ui/BottomAction';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
@@ -52,6 +53,7 @@ export function PlatformCompaniesScreen() {
   const { refresh } = useSession();
   const setToast = useToast();
   const query = useQuery({ queryKey: keys.platformCompanies(), queryFn: listPlatformCompanies });
+  const readOnly = useReadOnly();
   const companies = useMemo(() => recordsOf(query.data), [query.data]);
 
   const [opened, setOpened] = useState<ServerRecord | null>(null);
@@ -225,10 +227,10 @@ export function PlatformCompaniesScreen() {
         iconName={record.is_host === true ? 'home' : 'business'}
         iconColor={record.is_active === true ? rowTheme.tint : rowTheme.secondaryLabel}
         accessory={record.show_promo === true ? <Pill label="promo" color={rowTheme.orange} /> : undefined}
-        onPress={() => openCompany(record)}
+        onPress={readOnly ? undefined : () => openCompany(record)}
       />
     ),
-    [openCompany],
+    [openCompany, readOnly],
   );
 
   return (

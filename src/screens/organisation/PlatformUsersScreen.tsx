@@ -17,6 +17,7 @@ import { idOf, recordsOf, textOf, type ServerRecord } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { BottomAction } from '../../ui/BottomAction';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
@@ -40,6 +41,7 @@ export function PlatformUsersScreen() {
   const queryClient = useQueryClient();
   const setToast = useToast();
   const query = useQuery({ queryKey: keys.platformUsers(), queryFn: listPlatformUsers });
+  const readOnly = useReadOnly();
   const users = useMemo(() => recordsOf(query.data), [query.data]);
 
   const [editor, setEditor] = useState<Editor | null>(null);
@@ -143,10 +145,10 @@ export function PlatformUsersScreen() {
         accessory={
           user.is_active === true ? undefined : <Pill label="inactive" color={rowTheme.secondaryLabel} />
         }
-        onPress={() => openEditor(user)}
+        onPress={readOnly ? undefined : () => openEditor(user)}
       />
     ),
-    [openEditor],
+    [openEditor, readOnly],
   );
 
   return (

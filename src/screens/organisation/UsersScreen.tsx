@@ -20,6 +20,7 @@ import { Field } from '../../ui/Field';
 import { FormError } from '../../ui/FormError';
 import { ListGroup } from '../../ui/ListGroup';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
@@ -43,6 +44,7 @@ export function UsersScreen() {
   const queryClient = useQueryClient();
   const setToast = useToast();
   const query = useQuery({ queryKey: keys.companyUsers(), queryFn: listCompanyUsers });
+  const readOnly = useReadOnly();
   const users = useMemo(() => recordsOf(query.data), [query.data]);
 
   const [addOpen, setAddOpen] = useState(false);
@@ -127,10 +129,11 @@ export function UsersScreen() {
         title={textOf(user.name)}
         subtitle={textOf(user.email)}
         accessory={<Pill label={textOf(user.role)} color={rowTheme.tint} />}
-        onPress={() => setOpen(user)}
+        // Read-only over the kept copy: a user's role sheet changes them, so it does not open.
+        onPress={readOnly ? undefined : () => setOpen(user)}
       />
     ),
-    [],
+    [readOnly],
   );
 
   const check = (chosen: boolean) =>

@@ -23,6 +23,7 @@ import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
@@ -71,6 +72,7 @@ export function DealsScreen() {
   const acting = useRef(false);
 
   const query = useQuery({ queryKey: keys.deals(), queryFn: () => listDeals() });
+  const readOnly = useReadOnly();
   const deals = useMemo(
     () => recordsOf(query.data).map((deal) => withSearchTexts(deal, DEAL_PARTIES)),
     [query.data],
@@ -207,7 +209,7 @@ export function DealsScreen() {
 
       <DealSheet
         deal={selected}
-        actions={selected ? dealActions(selected, role) : NO_ACTIONS}
+        actions={selected && !readOnly ? dealActions(selected, role) : NO_ACTIONS}
         onAgreement={() => selected && setWaiting({ deal: selected, paymentId: null })}
         onReceipt={(payment) => selected && setWaiting({ deal: selected, paymentId: idOf(payment) })}
         onRecordPayment={openPayment}

@@ -27,6 +27,7 @@ import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
 import { Pill } from '../../ui/Pill';
+import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
 import { SearchField } from '../../ui/SearchField';
 import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
@@ -118,6 +119,7 @@ export function LeasesScreen() {
   const acting = useRef(false);
 
   const query = useQuery({ queryKey: keys.leases(), queryFn: () => listLeases() });
+  const readOnly = useReadOnly();
   const leases = useMemo(
     () => recordsOf(query.data).map((lease) => withSearchTexts(lease, LEASE_PARTIES)),
     [query.data],
@@ -237,7 +239,7 @@ export function LeasesScreen() {
 
       <LeaseSheet
         lease={selected}
-        actions={selected ? leaseActions(selected, role) : NO_ACTIONS}
+        actions={selected && !readOnly ? leaseActions(selected, role) : NO_ACTIONS}
         onAgreement={() => selected && setWaiting({ lease: selected, receiptId: null })}
         onReceipt={(receipt) => selected && setWaiting({ lease: selected, receiptId: idOf(receipt) })}
         onOwnerStatement={() =>
