@@ -39,9 +39,15 @@ afterAll(() => standIn.close());
 
 const table = (companyId: number, name: string) => standIn.server.ctx.state.table(companyId, name);
 
-/** Texts that only the first company's data holds: none of them may be seen once the second is chosen. */
-function textsOnlyOfFirst(): string[] {
-  const ofSecond = JSON.stringify(['clients', 'invoices', 'employees'].map((name) => table(TO, name).all()));
+/**
+ * Texts that only the first company's data holds: none of them may be seen once the second is chosen.
+ * The signed-in user's own answer (their name, every membership) is the same in each company.
+ */
+function textsOnlyOfFirst(user: unknown): string[] {
+  const ofSecond = JSON.stringify([
+    user,
+    ...['clients', 'invoices', 'employees'].map((name) => table(TO, name).all()),
+  ]);
   const texts = [
     ...table(FROM, 'clients')
       .all()
@@ -80,7 +86,6 @@ describe('a company switch during requests in flight', () => {
         const ofFirst = table(FROM, 'clients').insert({ name: FROM_MARKER });
         const doomed = table(FROM, 'clients').insert({ name: 'Deleted during the switch' });
         table(TO, 'clients').insert({ name: TO_MARKER });
-        const forbidden = textsOnlyOfFirst();
         const [run] = table(FROM, 'payroll_runs').all();
 
         const harness: Harness = { session: null, setOpen: () => undefined };
@@ -90,6 +95,7 @@ describe('a company switch during requests in flight', () => {
           companyId: FROM,
         });
         await screen.findByRole('button', { name: 'New customer' });
+        const forbidden = textsOnlyOfFirst(harness.session?.user);
         await standIn.dev('DELETE', '/__dev/requests');
 
         // From here on every answer reaches the app in an order the scheduler picks.
