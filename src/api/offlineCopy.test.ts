@@ -8,6 +8,7 @@ import {
   deleteOfflineCopy,
   keptUser,
   OFFLINE_COPY_MAX_AGE_MS,
+  OFFLINE_COPY_MAX_RECORDS,
   offlineClock,
   offlineCopyKey,
   offlineDehydrateOptions,
@@ -82,6 +83,19 @@ describe('what goes into the copy', () => {
     const text = (await AsyncStorage.getItem(offlineCopyKey(SCOPE))) ?? '';
     expect(text).not.toMatch(/secret/);
     expect(text).toContain('"mutations":[]');
+  });
+
+  it('leaves out a list too long for the device store, and keeps the others', async () => {
+    const records = (count: number) =>
+      Array.from({ length: count }, (_, id) => ({ id, number: `INV-${id}` }));
+    await save(
+      cacheWith([
+        [keys.invoices(), records(OFFLINE_COPY_MAX_RECORDS + 1), NOW],
+        [keys.clients(), records(OFFLINE_COPY_MAX_RECORDS), NOW],
+      ]),
+    );
+
+    expect(await storedKeys()).toEqual([keys.clients()]);
   });
 
   it('writes a burst of changes once, with the last of them', async () => {

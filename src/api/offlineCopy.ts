@@ -79,12 +79,23 @@ export function keepsQuery(queryKey: QueryKey): boolean {
 const isFresh = (updatedAt: unknown, now: number) =>
   typeof updatedAt === 'number' && updatedAt > 0 && now - updatedAt <= OFFLINE_COPY_MAX_AGE_MS;
 
+/**
+ * A longer list is left out of the copy. The device's store holds a few megabytes (the browser's
+ * 5 MB in all, an entry of about 2 MB on Android), and every write of the copy is one JSON text
+ * written on the main thread: a list of tens of thousands of records would fill the store, so that
+ * no list at all was kept, and hold the screen still while it is written.
+ */
+export const OFFLINE_COPY_MAX_RECORDS = 2_000;
+
+const smallEnough = (data: unknown) => !Array.isArray(data) || data.length <= OFFLINE_COPY_MAX_RECORDS;
+
 /** What goes into the copy: loaded answers of the kept keys, never a mutation. */
 export const offlineDehydrateOptions: DehydrateOptions = {
   shouldDehydrateQuery: (query: Query) =>
     query.state.status === 'success' &&
     query.state.data !== undefined &&
     keepsQuery(query.queryKey) &&
+    smallEnough(query.state.data) &&
     isFresh(query.state.dataUpdatedAt, offlineClock.now()),
   shouldDehydrateMutation: () => false,
 };
