@@ -1,9 +1,8 @@
 /**
  * How the record list scales: the same customer list drawn with 100 and with 10,000 records, the
  * two sizes taking turns so that a busy moment of the machine falls on both alike. The list is
- * lazy when the rows mounted stay the same and the first draw costs about the same; a keystroke
- * in the search box is shown against one frame (16 ms), for information only: its absolute time
- * follows the machine, not the list.
+ * lazy when the rows mounted stay the same and the first draw costs about the same; the time a
+ * keystroke takes here is for information only (the phone-speed figures are phone.bench.ts').
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -18,10 +17,10 @@ import { SessionProvider } from '../src/session/SessionProvider';
 import { TEST_METRICS } from '../src/test/renderWithTheme';
 import { Row } from '../src/ui/Row';
 import { UiThemeProvider } from '../src/ui/ThemeProvider';
-import { formatSpread, pairedRatio, spread, table, verdict } from './stats';
+import { emitRows, judge, ratioOf, sideBySide, textTable, type BenchRow } from './report';
+import { spread } from './stats';
 import { ToastHost } from '../src/ui/ToastHost';
 
-const FRAME_MS = 16;
 const RUNS = 9;
 const SIZES = [100, 10_000] as const;
 const MAX_FIRST_RENDER_RATIO = 2;
@@ -108,43 +107,56 @@ async function measureInTurns(): Promise<Runs[]> {
   }));
 }
 
-function report(small: Runs, large: Runs): string {
-  const lines: string[][] = [
-    ['median (middle half)', '100 records', '10,000 records', 'ratio 10,000 : 100'],
-    [
-      'rows mounted on first render',
-      String(small.rows),
-      String(large.rows),
-      (large.rows / small.rows).toFixed(2),
-    ],
-    [
-      'time to first render (ms)',
-      formatSpread(spread(small.firstRenderMs)),
-      formatSpread(spread(large.firstRenderMs)),
-      formatSpread(pairedRatio(small.firstRenderMs, large.firstRenderMs), 2),
-    ],
-    [
-      'time to apply a keystroke (ms)',
-      formatSpread(spread(small.keystrokeMs), 2),
-      formatSpread(spread(large.keystrokeMs), 2),
-      formatSpread(pairedRatio(small.keystrokeMs, large.keystrokeMs), 2),
-    ],
+function report(small: Runs, large: Runs): BenchRow[] {
+  const area = 'record list (test renderer)';
+  const firstRender = ratioOf(small.firstRenderMs, large.firstRenderMs);
+  return [
+    {
+      area,
+      measure: 'rows mounted on first render',
+      figures: `100: ${small.rows} · 10,000: ${large.rows}`,
+      ratio: (large.rows / small.rows).toFixed(2),
+      goal: 'the same rows',
+      result: large.rows === small.rows ? 'ok' : 'FAILED',
+    },
+    {
+      area,
+      measure: 'time to first render (ms)',
+      figures: sideBySide([
+        ['100', small.firstRenderMs],
+        ['10,000', large.firstRenderMs],
+      ]),
+      ratio: firstRender.text,
+      goal: `10,000 : 100 < ${MAX_FIRST_RENDER_RATIO}`,
+      result: judge(firstRender.value, MAX_FIRST_RENDER_RATIO),
+    },
+    {
+      area,
+      measure: 'time to apply a keystroke (ms)',
+      figures: sideBySide(
+        [
+          ['100', small.keystrokeMs],
+          ['10,000', large.keystrokeMs],
+        ],
+        2,
+      ),
+      ratio: ratioOf(small.keystrokeMs, large.keystrokeMs).text,
+      goal: '',
+      result: '',
+    },
   ];
-  return table(lines);
 }
 
 jest.setTimeout(120_000);
 
 test('the record list stays lazy from 100 to 10,000 records', async () => {
   const [small, large] = await measureInTurns();
-  const firstRender = verdict(pairedRatio(small.firstRenderMs, large.firstRenderMs), MAX_FIRST_RENDER_RATIO);
-  const frame = spread(large.keystrokeMs).median < FRAME_MS ? 'within' : 'over';
+  const rows = report(small, large);
+  emitRows(rows);
   process.stdout.write(
-    `\nRecord list (CrudList), ${RUNS} runs of each size in turns after a warm-up:\n${report(small, large)}\n` +
-      `first render ratio under ${MAX_FIRST_RENDER_RATIO}: ${firstRender}\n` +
-      `a keystroke on 10,000 records: ${frame} one frame (${FRAME_MS} ms) on this machine\n\n`,
+    `\nRecord list (CrudList), ${RUNS} runs of each size in turns after a warm-up:\n${textTable(rows)}\n\n`,
   );
 
   expect(large.rows).toBe(small.rows);
-  expect(firstRender).not.toBe('FAILED');
+  expect(rows[1].result).not.toBe('FAILED');
 });

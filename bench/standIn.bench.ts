@@ -4,7 +4,7 @@
  *   - create throughput and p99: one client adding customers to it;
  *   - a small company's list p99 while 10 clients read the long list at the same time.
  * Both services run at once, each in its own process; the sizes take turns round by round, and
- * each figure is the median of the rounds with its spread. A long list must not hold up other
+ * each figure is the median of the rounds with its spread, and ratios are taken round by round. A long list must not hold up other
  * companies: the small company's p99 with 50,000 may be at most 1.5 times its p99 with 1,000.
  * All traffic goes to 127.0.0.1, and every phase is bounded in requests and in time.
  *
@@ -15,6 +15,8 @@ import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
+
+import { count, emitRows, judge, ratioOf, sideBySide, type BenchRow } from './report';
 
 const SIZES = [1_000, 50_000] as const;
 const ROUNDS = 5;
@@ -91,12 +93,6 @@ const headersFor = (service: Service, company: number) => ({
 const p99 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 /** Runs `step` one after another until the request or time budget is spent; latencies in ms. */
@@ -189,12 +185,6 @@ async function round(service: Service): Promise<Round> {
   };
 }
 
-const figure = (values: number[]) => {
-  const digits = median(values) >= 100 ? 0 : median(values) >= 10 ? 1 : 2;
-  const spread = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
-  return `${median(values).toFixed(digits)} (${spread})`;
-};
-
 async function main(): Promise<void> {
   const services = await Promise.all(SIZES.map(startService));
   try {
@@ -205,28 +195,33 @@ async function main(): Promise<void> {
       for (const service of order) rounds.get(service.size)?.push(await round(service));
     }
     const [small, large] = SIZES.map((size) => rounds.get(size) ?? []);
-    const rows: [string, (round: Round) => number][] = [
-      ['list throughput (lists/s)', (r) => r.listRate],
-      ['list p99 (ms)', (r) => r.listP99],
-      ['create throughput (creates/s)', (r) => r.createRate],
-      ['create p99 (ms)', (r) => r.createP99],
-      [`small company's list p99, ${LOAD_CLIENTS} readers of the long list (ms)`, (r) => r.smallP99],
+    const measures: [string, (round: Round) => number, number | null][] = [
+      ['list throughput (lists/s)', (r) => r.listRate, null],
+      ['list p99 (ms)', (r) => r.listP99, null],
+      ['create throughput (creates/s)', (r) => r.createRate, null],
+      ['create p99 (ms)', (r) => r.createP99, null],
+      [
+        `small company's list p99, ${LOAD_CLIENTS} readers of the long list (ms)`,
+        (r) => r.smallP99,
+        MAX_RATIO,
+      ],
     ];
-    console.log(`\nStand-in service, ${ROUNDS} rounds interleaved: median (min–max)\n`);
-    console.log(`${''.padEnd(62)}${'1,000'.padEnd(22)}${'50,000'.padEnd(22)}50,000 : 1,000`);
-    for (const [label, pick] of rows) {
-      const a = small.map(pick);
-      const b = large.map(pick);
-      const ratio = median(b) / median(a);
-      console.log(`${label.padEnd(62)}${figure(a).padEnd(22)}${figure(b).padEnd(22)}${ratio.toFixed(2)}`);
-    }
-    const ratio = median(large.map((r) => r.smallP99)) / median(small.map((r) => r.smallP99));
-    if (ratio < MAX_RATIO)
-      console.log(`\nok: the small company's p99 ratio ${ratio.toFixed(2)} is under ${MAX_RATIO}`);
-    else {
-      console.log(`\nFAILED: the small company's p99 ratio ${ratio.toFixed(2)} is not under ${MAX_RATIO}`);
-      process.exitCode = 1;
-    }
+    const rows: BenchRow[] = measures.map(([measure, pick, limit]) => {
+      const ratio = ratioOf(small.map(pick), large.map(pick));
+      return {
+        area: 'stand-in service',
+        measure,
+        figures: sideBySide([
+          [count(SIZES[0]), small.map(pick)],
+          [count(SIZES[1]), large.map(pick)],
+        ]),
+        ratio: ratio.text,
+        goal: limit === null ? '' : `${count(SIZES[1])} : ${count(SIZES[0])} ≤ ${limit}`,
+        result: judge(ratio.value, limit),
+      };
+    });
+    emitRows(rows);
+    if (rows.some((row) => row.result === 'FAILED')) process.exitCode = 1;
   } finally {
     for (const service of services) service.child.kill('SIGTERM');
     agent.destroy();

@@ -1,0 +1,756 @@
+/**
+ * The web build at phone speed: chromium with the CPU slowed four times (about a mid-range phone,
+ * through the DevTools protocol) and a phone's viewport, against stand-in services whose lists
+ * were grown to each size measured. The sizes run in turns, round by round, so that a busy moment
+ * of the machine falls on all of them alike.
+ *   - start: the sign-in form after a navigation, and Home's rows after a signed-in start, each
+ *     against the minimal app's first text (bench/minimal, exported by bundle.bench.ts);
+ *   - requests: what a start with a stored token, a list opened and reopened and a company switch
+ *     send, from the stand-in's request log;
+ *   - lists: opening each list (tap → first rows painted, the list fetched after a fresh start),
+ *     the longest main-thread task meanwhile, a search keystroke → the typed text in the field and
+ *     → the filtered rows painted, and the heap once the list is left;
+ *   - memory: the heap after ten company switches, each opening the invoices, against after one.
+ *
+ *   npx tsx bench/phone.bench.ts       (after bundle.bench.ts, which builds dist/ and the minimal app)
+ */
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/seed';
+import { count, emitRows, judge, ratioOf, sideBySide, worst, type BenchRow } from './report';
+import { spread } from './stats';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the scripts are CommonJS
+const { findBrowser } = require('../scripts/find-browser') as { findBrowser: () => string | null };
+
+const ROOT = path.resolve(__dirname, '..');
+const MINIMAL_WEB = path.join(__dirname, 'results', 'minimal-web');
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 7);
+const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
+const SWITCHES = 10;
+const FRAME_MS = 16.7;
+const WAIT_MS = 120_000;
+
+const HOST = { id: 1, label: 'Orvo', title: 'Orvo Technologies FZ-LLC' };
+const ESTATE = { id: 2, label: 'Qasr Estate', title: 'Qasr Real Estate & Builders (Pvt) Ltd' };
+type Company = typeof HOST;
+
+/** A service with its lists grown: `rows` records in every list, `invoices` invoices. */
+type Tier = { name: string; rows: number; invoices: number };
+const TIERS: Tier[] = [
+  { name: 'small', rows: 100, invoices: 50 },
+  { name: 'large', rows: 10_000, invoices: 5_000 },
+  { name: 'largest', rows: 100, invoices: 20_000 },
+];
+
+/**
+ * A list screen: how to reach it from Home (the module's tile, then a page of its menu), which
+ * element holds its rows, and the search field a keystroke goes to.
+ */
+type ListCase = {
+  area: string;
+  name: string;
+  company: Company;
+  module: string;
+  page?: string;
+  /** The test id of the list; without it, the list that follows the search field. */
+  list?: string;
+  /** Rows shown anywhere on the screen (for a screen without one list). */
+  rowPattern?: string;
+  search?: string;
+  /** The size of this list in a tier; null where it is not measured. */
+  size: (tier: Tier) => number | null;
+  /** How long a step may take, when longer than usual. */
+  wait?: number;
+  /** Fewer runs at a size that takes minutes each; every round otherwise. */
+  runs?: (size: number) => number;
+  /** Limits at a size: filtered paint, longest task; and the open ratio between the two largest. */
+  goals?: { filteredAt?: number; longestTaskAt?: number; openRatio?: number };
+};
+
+const rowsOf = (tier: Tier) => (tier.name === 'largest' ? null : tier.rows);
+
+const ALL_CASES: ListCase[] = [
+  {
+    area: 'record list',
+    name: 'customers (CRM)',
+    company: HOST,
+    module: 'CRM',
+    search: 'Search customers',
+    size: rowsOf,
+    goals: { filteredAt: 10_000 },
+  },
+  {
+    area: 'invoices',
+    name: 'invoices',
+    company: HOST,
+    module: 'Invoicing',
+    list: 'invoice-list',
+    search: 'Number, customer, L.P.O.',
+    size: (tier) => tier.invoices,
+    goals: { filteredAt: 20_000, longestTaskAt: 20_000, openRatio: 3 },
+  },
+  {
+    area: 'accounting',
+    name: 'expenses',
+    company: HOST,
+    module: 'Expenses',
+    list: 'expense-list',
+    search: 'Search expenses',
+    size: rowsOf,
+    goals: { filteredAt: 10_000 },
+  },
+  {
+    area: 'payroll',
+    name: 'payroll runs',
+    company: HOST,
+    module: 'Payroll',
+    list: 'payroll-run-list',
+    size: rowsOf,
+  },
+  {
+    area: 'real estate',
+    name: 'deals',
+    company: ESTATE,
+    module: 'Property Sales',
+    list: 'deal-list',
+    search: 'Reference, property, party',
+    size: rowsOf,
+    goals: { filteredAt: 10_000 },
+  },
+  {
+    area: 'bookings',
+    name: 'day view',
+    company: HOST,
+    module: 'Bookings',
+    rowPattern: '\\d{2}:\\d{2}',
+    size: rowsOf,
+    // Drawn whole (it is no lazy list): 10,000 appointments hold the page for about a minute.
+    runs: (size) => (size >= 10_000 ? 1 : ROUNDS),
+    wait: 360_000,
+  },
+  {
+    area: 'salon',
+    name: 'counter catalogue',
+    company: HOST,
+    module: 'Salon',
+    list: 'counter-catalogue',
+    search: 'Search',
+    size: rowsOf,
+    goals: { filteredAt: 10_000 },
+  },
+  {
+    area: 'platform',
+    name: 'all users',
+    company: HOST,
+    module: 'Organisation',
+    page: 'All users',
+    list: 'platform-user-list',
+    size: rowsOf,
+  },
+];
+
+// BENCH_LISTS=invoices,deals measures only those lists (while working on them).
+const CASES = process.env.BENCH_LISTS
+  ? ALL_CASES.filter((item) => process.env.BENCH_LISTS!.split(',').includes(item.name.split(' ')[0]))
+  : ALL_CASES;
+
+/**
+ * In-page marks, installed before the app's own code on every load. Plain JavaScript: tsx would
+ * add helpers to a compiled function that the page does not have.
+ */
+const PAGE_SCRIPT = `
+window.__name = (fn) => fn;
+(() => {
+  const bench = { longTasks: [], marks: {} };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    bench.noLongTasks = String(error);
+  }
+  const text = () => (document.body ? document.body.textContent || '' : '');
+  const starts = {
+    signIn: () => document.querySelector('input[aria-label="Email"]') !== null,
+    home: () => document.querySelector('[aria-label="Open apps"]') !== null && text().includes('Invoices, billing & payments'),
+    minimal: () => text().includes('Minimal app ready'),
+  };
+  const loaded = performance.now();
+  const watchStart = () => {
+    for (const [name, check] of Object.entries(starts)) {
+      if (check()) {
+        bench.marks[name] = performance.now();
+        return;
+      }
+    }
+    if (performance.now() - loaded < 60000) requestAnimationFrame(watchStart);
+  };
+  requestAnimationFrame(watchStart);
+
+  const searchField = (spec) => (spec.search ? document.querySelector('input[aria-label="' + spec.search + '"]') : null);
+  const container = (spec) => {
+    if (spec.list) return document.querySelector('[data-testid="' + spec.list + '"]');
+    const field = searchField(spec);
+    const box = field && field.parentElement && field.parentElement.parentElement;
+    return box ? box.nextElementSibling : null;
+  };
+  const signature = (spec) => {
+    const list = container(spec);
+    return list ? list.textContent || '' : '';
+  };
+  bench.signature = signature;
+  bench.ready = (spec) => {
+    if (spec.rowPattern) return new RegExp(spec.rowPattern).test(text());
+    const list = container(spec);
+    return list !== null && (list.textContent || '').length > 0;
+  };
+  /** Until the next frame where the check holds, then calls back with that frame's time. */
+  const whenFrame = (check, done) => {
+    const started = performance.now();
+    const frame = () => {
+      if (check()) done(performance.now());
+      else if (performance.now() - started < 600000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  bench.armOpen = (spec) => {
+    const open = {};
+    bench.open = open;
+    document.addEventListener('click', (event) => { if (open.tapped === undefined) open.tapped = event.timeStamp; }, { capture: true, once: true });
+    whenFrame(() => open.tapped !== undefined && bench.ready(spec), (at) => { open.drawn = at; });
+  };
+  bench.armKey = (spec, expected) => {
+    const key = {};
+    bench.key = key;
+    const field = searchField(spec);
+    const before = signature(spec);
+    document.addEventListener('keydown', (event) => { if (key.pressed === undefined) key.pressed = event.timeStamp; }, { capture: true, once: true });
+    whenFrame(() => key.pressed !== undefined && field.value === expected, (at) => { key.echoed = at; });
+    whenFrame(() => key.pressed !== undefined && signature(spec) !== before, (at) => { key.filtered = at; });
+  };
+  bench.longest = (since) =>
+    bench.longTasks.filter((task) => task.start + task.duration >= since).reduce((most, task) => Math.max(most, task.duration), 0);
+})();
+`;
+
+type BenchWindow = {
+  __bench: {
+    marks: Record<string, number>;
+    open?: { tapped?: number; drawn?: number };
+    key?: { pressed?: number; echoed?: number; filtered?: number };
+    signature: (spec: ListSpec) => string;
+    ready: (spec: ListSpec) => boolean;
+    armOpen: (spec: ListSpec) => void;
+    armKey: (spec: ListSpec, expected: string) => void;
+    longest: (since: number) => number;
+  };
+};
+type ListSpec = Pick<ListCase, 'list' | 'rowPattern' | 'search'>;
+const specOf = ({ list, rowPattern, search }: ListCase): ListSpec => ({ list, rowPattern, search });
+
+// --- services -------------------------------------------------------------------------------------
+
+type Service = { origin: string; child: ChildProcess };
+
+function startService(webDir: string, rows: number, invoices: number): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'phone.server.ts'), webDir, String(rows), String(invoices)],
+    { stdio: ['ignore', 'pipe', 'inherit'], cwd: ROOT },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`a stand-in service stopped (${code})`)));
+    createInterface({ input: child.stdout! }).once('line', (origin) =>
+      resolve({ origin: origin.trim(), child }),
+    );
+  });
+}
+
+async function devGet<T>(origin: string, what: string): Promise<T> {
+  const answer = await fetch(`${origin}/__dev/${what}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+// --- a phone --------------------------------------------------------------------------------------
+
+type Phone = { page: Page; cdp: CDPSession; origin: string; company: Company };
+
+async function phone(browser: Browser, origin: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  await page.addInitScript({ content: PAGE_SCRIPT });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, cdp, origin, company: HOST };
+}
+
+/** The page at an address, slowed down again (a new document may come in a new renderer). */
+async function load(phone: Phone, address: string): Promise<void> {
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await phone.page.goto(address);
+}
+
+const bench = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.marks);
+
+async function signIn(phone: Phone): Promise<void> {
+  const { page, origin } = phone;
+  await load(phone, origin);
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Code').waitFor();
+  const mails = await devGet<{ code: string }[]>(origin, `outbox?to=${encodeURIComponent(DEMO_EMAIL)}`);
+  await page.getByLabel('Code').fill(mails.at(-1)?.code ?? '');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Open apps' }).waitFor();
+}
+
+/** A fresh start at Home (a reload elsewhere would reopen that screen). */
+async function home(phone: Phone): Promise<void> {
+  await load(phone, `${phone.origin}/`);
+  await phone.page.getByText(phone.company.title, { exact: true }).waitFor();
+  await phone.page.getByRole('button', { name: 'Open apps' }).waitFor();
+}
+
+async function switchCompany(phone: Phone, company: Company): Promise<void> {
+  const { page } = phone;
+  await page.getByRole('button', { name: /^Switch company: / }).click();
+  await page.getByText(company.label, { exact: true }).click();
+  await page.getByText(company.title, { exact: true }).waitFor();
+  phone.company = company;
+}
+
+async function heapMB(phone: Phone): Promise<number> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await phone.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const KEYS = {
+  z: { key: 'z', code: 'KeyZ', text: 'z', windowsVirtualKeyCode: 90 },
+  Backspace: { key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 },
+} as const;
+
+async function press(phone: Phone, name: keyof typeof KEYS): Promise<void> {
+  await phone.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...KEYS[name] });
+  const { text: _text, ...up } = KEYS[name] as { text?: string };
+  await phone.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...up });
+}
+
+/** Until the list has drawn what it draws after the first rows (the lazy list adds rows in batches). */
+async function settled(page: Page, spec: ListSpec): Promise<void> {
+  let last = '';
+  let steady = 0;
+  while (steady < 3) {
+    await page.waitForTimeout(150);
+    const now = await page.evaluate((s) => (window as unknown as BenchWindow).__bench.signature(s), spec);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+}
+
+type ListFigures = { open: number[]; longest: number[]; echo: number[]; filtered: number[]; heap: number[] };
+const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtered: [], heap: [] });
+
+async function measureList(phone: Phone, item: ListCase, figures: ListFigures): Promise<void> {
+  const { page } = phone;
+  const spec = specOf(item);
+  const wait = item.wait ?? WAIT_MS;
+  page.setDefaultTimeout(wait);
+  if (phone.company.id !== item.company.id) {
+    await home(phone);
+    await switchCompany(phone, item.company);
+  }
+  await home(phone);
+  let target = page.getByText(item.module, { exact: true });
+  if (item.page) {
+    await target.click();
+    await page.getByRole('button', { name: `${item.module} pages` }).click();
+    target = page.getByText(item.page, { exact: true });
+  }
+  await target.waitFor();
+  await page.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), spec);
+  await target.click();
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined,
+    null,
+    {
+      timeout: WAIT_MS,
+    },
+  );
+  const open = await page.evaluate(() => (window as unknown as BenchWindow).__bench.open!);
+  figures.open.push(open.drawn! - open.tapped!);
+
+  if (item.search) {
+    const field = page.getByLabel(item.search, { exact: true });
+    await settled(page, spec);
+    await field.click();
+    let typed = '';
+    for (const key of ['z', 'Backspace'] as const) {
+      typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
+      await page.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
+        spec,
+        typed,
+      ] as const);
+      await press(phone, key);
+      await page.waitForFunction(
+        () => {
+          const key = (window as unknown as BenchWindow).__bench.key;
+          return key?.echoed !== undefined && key.filtered !== undefined;
+        },
+        null,
+        { timeout: wait },
+      );
+      const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.key!);
+      figures.echo.push(marks.echoed! - marks.pressed!);
+      figures.filtered.push(marks.filtered! - marks.pressed!);
+      await settled(page, spec);
+    }
+  }
+  figures.longest.push(
+    await page.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
+  );
+  // Back to Home: one step from a module's first page, two from a page of its menu.
+  for (let step = item.page ? 2 : 1; step > 0; step -= 1)
+    await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open apps' }).waitFor();
+  figures.heap.push(await heapMB(phone));
+  page.setDefaultTimeout(WAIT_MS);
+}
+
+/** Back at Home after a list that did not finish, in the host company. */
+async function recover(phone: Phone): Promise<void> {
+  phone.page.setDefaultTimeout(WAIT_MS);
+  try {
+    await home(phone);
+  } catch {
+    // the next list tries again from its own start
+  }
+}
+
+// --- start ----------------------------------------------------------------------------------------
+
+async function startTime(
+  phone: Phone,
+  address: string,
+  mark: 'signIn' | 'home' | 'minimal',
+): Promise<number> {
+  await load(phone, address);
+  await phone.page.waitForFunction(
+    (name) => (window as unknown as BenchWindow).__bench.marks[name] !== undefined,
+    mark,
+    {
+      timeout: WAIT_MS,
+    },
+  );
+  return (await bench(phone.page))[mark];
+}
+
+// --- requests -------------------------------------------------------------------------------------
+
+type Logged = { method: string; path: string };
+
+async function requestsOf(phone: Phone, step: () => Promise<void>): Promise<string[]> {
+  await fetch(`${phone.origin}/__dev/requests`, { method: 'DELETE' });
+  await step();
+  await phone.page.waitForLoadState('networkidle');
+  const log = await devGet<Logged[]>(phone.origin, 'requests');
+  return log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
+}
+
+async function countRequests(phone: Phone): Promise<BenchRow[]> {
+  const { page } = phone;
+  const invoices = page.getByText('Invoicing', { exact: true });
+  const list = page.getByTestId('invoice-list');
+  const steps: [string, number, () => Promise<void>][] = [
+    ['start with a stored token', 2, () => home(phone)],
+    ['open a list (invoices)', 1, () => invoices.click().then(() => list.waitFor())],
+    [
+      'reopen it within 30 s',
+      0,
+      async () => {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await invoices.click();
+        await list.waitFor();
+      },
+    ],
+    [
+      'company switch, then Home',
+      0,
+      async () => {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await switchCompany(phone, ESTATE);
+        await page.getByRole('button', { name: 'Open apps' }).waitFor();
+      },
+    ],
+  ];
+  const rows: BenchRow[] = [];
+  for (const [measure, expected, step] of steps) {
+    const sent = await requestsOf(phone, step);
+    rows.push({
+      area: 'requests',
+      measure,
+      figures: `${sent.length}${sent.length > 0 ? `: ${sent.join(', ')}` : ''}`,
+      ratio: '',
+      goal: `exactly ${expected}`,
+      result: sent.length === expected ? 'ok' : 'FAILED',
+    });
+  }
+  await home(phone);
+  await switchCompany(phone, HOST);
+  return rows;
+}
+
+// --- memory ---------------------------------------------------------------------------------------
+
+async function switchAndOpenInvoices(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await switchCompany(phone, phone.company.id === HOST.id ? ESTATE : HOST);
+  await page.getByText('Invoicing', { exact: true }).click();
+  await page.getByTestId('invoice-list').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open apps' }).waitFor();
+}
+
+async function memory(phone: Phone): Promise<{ one: number[]; ten: number[] }> {
+  const one: number[] = [];
+  const ten: number[] = [];
+  for (let round = 0; round < MEMORY_ROUNDS; round += 1) {
+    // A fresh start in the estate, so that the first switch leads to the long list of the host.
+    if (phone.company.id !== ESTATE.id) {
+      await home(phone);
+      await switchCompany(phone, ESTATE);
+    }
+    await home(phone);
+    await switchAndOpenInvoices(phone);
+    one.push(await heapMB(phone));
+    for (let n = 1; n < SWITCHES; n += 1) await switchAndOpenInvoices(phone);
+    ten.push(await heapMB(phone));
+  }
+  if (phone.company.id !== HOST.id) await switchCompany(phone, HOST);
+  return { one, ten };
+}
+
+// --- the table ------------------------------------------------------------------------------------
+
+function listRows(item: ListCase, measured: Map<number, ListFigures>): BenchRow[] {
+  const sizes = [...measured.keys()].sort((a, b) => a - b);
+  const of = (pick: (f: ListFigures) => number[]) =>
+    sizes.map((size) => [count(size), pick(measured.get(size)!)] as const);
+  const [smallest, largest] = [sizes[0], sizes[sizes.length - 1]];
+  const beforeLargest = sizes[sizes.length - 2];
+  const area = item.area;
+  const what = item.name;
+  const openRatio = ratioOf(measured.get(beforeLargest)!.open, measured.get(largest)!.open);
+  const goals = item.goals ?? {};
+  const rows: BenchRow[] = [
+    {
+      area,
+      measure: `${what}: open → first rows (ms)`,
+      figures: sideBySide(
+        of((f) => f.open),
+        0,
+      ),
+      ratio: openRatio.text ? `${count(largest)} : ${count(beforeLargest)} ${openRatio.text}` : '',
+      goal: goals.openRatio ? `ratio ≤ ${goals.openRatio}` : '',
+      result: goals.openRatio ? judge(openRatio.value, goals.openRatio) : '',
+    },
+    {
+      area,
+      measure: `${what}: longest main-thread task, open and keystrokes (ms)`,
+      figures: sideBySide(
+        of((f) => f.longest),
+        0,
+      ),
+      ratio: ratioOf(measured.get(smallest)!.longest, measured.get(largest)!.longest).text,
+      goal: goals.longestTaskAt ? `≤ 100 at ${count(goals.longestTaskAt)}` : '',
+      result: goals.longestTaskAt
+        ? judge(
+            at(measured, goals.longestTaskAt, (f) => f.longest),
+            100,
+          )
+        : '',
+    },
+  ];
+  if (item.search) {
+    rows.push(
+      {
+        area,
+        measure: `${what}: keystroke → text echoed (ms)`,
+        figures: sideBySide(of((f) => f.echo)),
+        ratio: ratioOf(measured.get(smallest)!.echo, measured.get(largest)!.echo).text,
+        goal: `≤ ${FRAME_MS} at every size`,
+        result: worst(
+          sizes.map((size) =>
+            judge(
+              at(measured, size, (f) => f.echo),
+              FRAME_MS,
+            ),
+          ),
+        ),
+      },
+      {
+        area,
+        measure: `${what}: keystroke → filtered rows painted (ms)`,
+        figures: sideBySide(of((f) => f.filtered)),
+        ratio: ratioOf(measured.get(smallest)!.filtered, measured.get(largest)!.filtered).text,
+        goal: goals.filteredAt ? `≤ 50 (3 frames) at ${count(goals.filteredAt)}` : '',
+        result: goals.filteredAt
+          ? judge(
+              at(measured, goals.filteredAt, (f) => f.filtered),
+              50,
+            )
+          : '',
+      },
+    );
+  }
+  rows.push({
+    area,
+    measure: `${what}: heap after leaving the list (MB)`,
+    figures: sideBySide(of((f) => f.heap)),
+    ratio: ratioOf(measured.get(smallest)!.heap, measured.get(largest)!.heap).text,
+    goal: '',
+    result: '',
+  });
+  return rows;
+}
+
+function at(measured: Map<number, ListFigures>, size: number, pick: (f: ListFigures) => number[]) {
+  const figures = measured.get(size);
+  return figures && pick(figures).length > 0 ? spread(pick(figures)) : null;
+}
+
+// --- the run --------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(MINIMAL_WEB, 'index.html')))
+    throw new Error('No minimal app: run bench/bundle.bench.ts first (npm run bench does).');
+  const dist = path.join(ROOT, 'dist');
+  const services = await Promise.all([
+    startService(MINIMAL_WEB, 0, 0),
+    ...TIERS.map((tier) => startService(dist, tier.rows, tier.invoices)),
+  ]);
+  const [minimalService, ...tierServices] = services;
+  const browser = await chromium.launch({
+    executablePath: findBrowser() ?? undefined,
+    args: ['--disable-gpu'],
+  });
+  const rows: BenchRow[] = [];
+  try {
+    const phones = await Promise.all(tierServices.map((service) => phone(browser, service.origin)));
+    for (const each of phones) await signIn(each);
+    const minimal = await phone(browser, minimalService.origin);
+    const signedOut = await phone(browser, tierServices[0].origin);
+
+    // Start: the three in turns.
+    const start = { minimal: [] as number[], signedOut: [] as number[], signedIn: [] as number[] };
+    await startTime(minimal, minimal.origin, 'minimal'); // the browser's caches warmed, not counted
+    await startTime(signedOut, signedOut.origin, 'signIn');
+    for (let round = 0; round < START_ROUNDS; round += 1) {
+      start.minimal.push(await startTime(minimal, `${minimal.origin}/`, 'minimal'));
+      start.signedOut.push(await startTime(signedOut, `${signedOut.origin}/`, 'signIn'));
+      start.signedIn.push(await startTime(phones[0], `${phones[0].origin}/`, 'home'));
+    }
+    for (const [measure, values, limit] of [
+      ['navigation → sign-in form', start.signedOut, 1.2],
+      ['signed-in start → Home rows', start.signedIn, 1.4],
+    ] as const) {
+      const ratio = ratioOf(start.minimal, values);
+      rows.push({
+        area: 'start',
+        measure: `${measure} (ms)`,
+        figures: sideBySide(
+          [
+            ['app', values],
+            ['minimal app', start.minimal],
+          ],
+          0,
+        ),
+        ratio: ratio.text,
+        goal: `app : minimal ≤ ${limit}`,
+        result: judge(ratio.value, limit),
+      });
+    }
+    process.stderr.write('phone bench: start measured\n');
+
+    rows.push(...(await countRequests(phones[0])));
+    process.stderr.write('phone bench: requests counted\n');
+
+    // Lists: every round, each tier takes its turn at every list.
+    const figures = new Map(CASES.map((item) => [item, new Map<number, ListFigures>()]));
+    const unfinished: { item: ListCase; size: number; reason: string }[] = [];
+    const attempts = new Map<string, number>();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? TIERS.map((_, i) => i) : TIERS.map((_, i) => TIERS.length - 1 - i);
+      for (const item of CASES)
+        for (const index of order) {
+          const size = item.size(TIERS[index]);
+          if (size === null) continue;
+          const measured = figures.get(item)!;
+          if (!measured.has(size)) measured.set(size, noFigures());
+          const tried = `${item.name} ${size}`;
+          if ((attempts.get(tried) ?? 0) >= (item.runs?.(size) ?? ROUNDS)) continue;
+          attempts.set(tried, (attempts.get(tried) ?? 0) + 1);
+          const began = Date.now();
+          try {
+            await measureList(phones[index], item, measured.get(size)!);
+          } catch (error) {
+            // One list that fails (or takes too long) costs its own figures, not the run's.
+            const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
+            unfinished.push({ item, size, reason });
+            process.stderr.write(`  ${item.name}, ${count(size)} did not finish: ${reason}\n`);
+            await recover(phones[index]);
+          }
+          if (process.env.BENCH_VERBOSE === '1')
+            process.stderr.write(
+              `  ${item.name}, ${count(size)}: ${((Date.now() - began) / 1000).toFixed(1)} s\n`,
+            );
+        }
+      process.stderr.write(`phone bench: lists, round ${round + 1} of ${ROUNDS}\n`);
+    }
+    for (const item of CASES) rows.push(...listRows(item, figures.get(item)!));
+    for (const { item, size, reason } of unfinished)
+      rows.push({
+        area: item.area,
+        measure: `${item.name}, ${count(size)}: did not finish (one run)`,
+        figures: reason,
+        ratio: '',
+        goal: '',
+        result: '',
+      });
+
+    const heap = await memory(phones[1]);
+    const growth = ratioOf(heap.one, heap.ten);
+    rows.push({
+      area: 'memory',
+      measure: `heap after ${SWITCHES} company switches opening ${count(TIERS[1].invoices)} invoices vs after 1 (MB)`,
+      figures: sideBySide([
+        ['after 1', heap.one],
+        [`after ${SWITCHES}`, heap.ten],
+      ]),
+      ratio: growth.text,
+      goal: 'ratio ≤ 1.1',
+      result: judge(growth.value, 1.1),
+    });
+  } finally {
+    emitRows(rows);
+    await browser.close();
+    for (const service of services) service.child.kill('SIGTERM');
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
