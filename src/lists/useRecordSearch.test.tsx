@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { Profiler, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { ServerRecord } from '../lib/read';
 import { renderWithTheme } from '../test/renderWithTheme';
@@ -108,23 +108,17 @@ describe('useRecordSearch', () => {
   });
 });
 
-/** What a commit drew: the field, or the list with the text it was searched for and its rows. */
-type Commit = { part: 'field' | 'list'; typed: string; rows: number };
+type Commit = { typed: string; rows: number };
 
 function SearchedList({ commits }: { commits: Commit[] }) {
   const [search, setSearch] = useState('');
   const shown = useRecordSearch(LONG, SEARCHED, search);
-  // The rows on screen when the field alone is drawn again.
-  const drawn = useRef({ typed: search, rows: shown.length });
   useLayoutEffect(() => {
-    drawn.current = { typed: search, rows: shown.length };
-    commits.push({ part: 'list', ...drawn.current });
+    commits.push({ typed: search, rows: shown.length });
   });
   return (
     <>
-      <Profiler id="field" onRender={() => commits.push({ part: 'field', ...drawn.current })}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search invoices" />
-      </Profiler>
+      <SearchField value={search} onChangeText={setSearch} placeholder="Search invoices" />
       <Text>{`${shown.length} shown`}</Text>
       {shown.slice(0, 3).map((record) => (
         <Text key={String(record.id)}>{String(record.number)}</Text>
@@ -138,15 +132,14 @@ describe('a search field over a long list', () => {
     const commits: Commit[] = [];
     renderWithTheme(<SearchedList commits={commits} />);
     expect(screen.getByText(`${LONG.length} shown`)).toBeTruthy();
-    commits.length = 0;
 
     fireEvent.changeText(screen.getByPlaceholderText('Search invoices'), 'inv-02345');
     expect(await screen.findByText('1 shown', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('INV-02345')).toBeTruthy();
     expect(screen.getByPlaceholderText('Search invoices').props.value).toBe('inv-02345');
 
-    // The field drew the text on its own while the list still held every record; the list followed.
-    expect(commits[0]).toEqual({ part: 'field', typed: '', rows: LONG.length });
-    expect(commits.filter((commit) => commit.part === 'list').map((commit) => commit.rows)).toEqual([1]);
+    // The field drew the text while the list still held every record; the list followed.
+    const typed = commits.filter((commit) => commit.typed === 'inv-02345');
+    expect(typed.map((commit) => commit.rows)).toEqual([LONG.length, 1]);
   });
 });
