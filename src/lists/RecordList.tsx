@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { errorMessage, isConnectionFailure } from '../api/client';
-import { uniqueKeysOf, type ServerRecord } from '../lib/read';
+import { keyOf, type ServerRecord } from '../lib/read';
 import {
   EmptyState,
   ErrorState,
@@ -91,9 +91,12 @@ const RecordRows = memo(function RecordRows({
 }: RecordRowsProps) {
   const refreshControl = useRefreshControl(refreshing, refresh);
   const last = records.length - 1;
-  // Ids as the server sent them, kept apart where one is missing or repeated.
-  const keys = useMemo(() => uniqueKeysOf(records), [records]);
-  const keyExtractor = useCallback((_record: ServerRecord, index: number) => keys[index], [keys]);
+  // Ids as the server sent them, kept apart where one is missing or repeated; worked out once per
+  // list of records, not again each time the rows are mounted (a search that showed none, undone).
+  const keyExtractor = useCallback(
+    (record: ServerRecord, index: number) => keyOf(record, index, records),
+    [records],
+  );
   const renderItem: ListRenderItem<ServerRecord> = useCallback(
     ({ item, index }) => (
       <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />

@@ -1,23 +1,23 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { SectionList, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { keys } from '../../api/keys';
 import { fetchBookingDay, setAppointmentStatus } from '../../api/operations/bookings';
-import { idOf, keyOf, textOf, type ServerRecord } from '../../lib/read';
+import { idOf, textOf, uniqueKeysOf, type ServerRecord } from '../../lib/read';
 import { useSession } from '../../session/SessionProvider';
 import { Button } from '../../ui/Button';
 import { ErrorState } from '../../ui/ErrorState';
-import { ListGroup } from '../../ui/ListGroup';
+import { ListCardItem, ListCardSeparator } from '../../ui/ListCard';
 import { Loading } from '../../ui/Loading';
 import { Pill } from '../../ui/Pill';
 import { Row } from '../../ui/Row';
-import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
-import { GROUP_INSET, SPACE } from '../../ui/theme';
+import { GROUP_INSET, SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { useToast } from '../../ui/ToastHost';
+import { useRefreshControl } from '../../ui/useRefreshControl';
 import { AppointmentSheet } from './AppointmentSheet';
 import {
   appointmentTitle,
@@ -28,12 +28,20 @@ import {
   statusWords,
   stepDate,
   todayUtc,
+  type Board,
 } from './dayRules';
 
 type StatusChange = { appointment: ServerRecord; status: string };
 
-function AppointmentRow({ appointment, onOpen }: { appointment: ServerRecord; onOpen: () => void }) {
+const AppointmentRow = memo(function AppointmentRow({
+  appointment,
+  onOpen,
+}: {
+  appointment: ServerRecord;
+  onOpen: (appointment: ServerRecord) => void;
+}) {
   const theme = useTheme();
+  const open = useCallback(() => onOpen(appointment), [onOpen, appointment]);
   return (
     <Row
       title={appointmentTitle(appointment)}
@@ -42,10 +50,123 @@ function AppointmentRow({ appointment, onOpen }: { appointment: ServerRecord; on
         <Pill label={statusWords(appointment.status)} color={statusColour(appointment.status, theme)} />
       }
       chevron={false}
-      onPress={onOpen}
+      onPress={open}
     />
   );
+});
+
+/** One line of a group: an appointment, or the group's one plain row ("Free all day"). */
+type BoardItem = { key: string; appointment: ServerRecord | null; title: string };
+
+type BoardSection = { key: string; header: string | null; footer: string | null; data: BoardItem[] };
+
+const appointmentItems = (appointments: readonly ServerRecord[]): BoardItem[] => {
+  const keys = uniqueKeysOf(appointments);
+  return appointments.map((appointment, index) => ({ key: keys[index], appointment, title: '' }));
+};
+
+const plainItem = (title: string): BoardItem[] => [{ key: 'plain', appointment: null, title }];
+
+/** The board's groups in drawing order, each a card of its own. */
+function sectionsOf(board: Board): BoardSection[] {
+  const sections: BoardSection[] = [];
+  if (board.empty)
+    sections.push({ key: 'empty', header: null, footer: board.hours, data: plainItem('Nothing booked') });
+  for (const group of board.resources)
+    sections.push({
+      key: `resource-${group.key}`,
+      header: group.header,
+      footer: null,
+      data:
+        group.appointments.length === 0 ? plainItem('Free all day') : appointmentItems(group.appointments),
+    });
+  if (board.offRota.length > 0)
+    sections.push({
+      key: 'off-rota',
+      header: "Not on today's rota",
+      footer: null,
+      data: appointmentItems(board.offRota),
+    });
+  return sections;
 }
+
+const sectionKey = (item: BoardItem) => item.key;
+
+function SectionHeader({ section }: { section: SectionListData<BoardItem, BoardSection> }) {
+  return section.header ? (
+    <Text
+      variant="footnote"
+      tone="secondary"
+      style={{ letterSpacing: 0.5, paddingHorizontal: SPACE.lg, marginBottom: 7 }}
+    >
+      {section.header.toUpperCase()}
+    </Text>
+  ) : null;
+}
+
+function SectionFooter({ section }: { section: SectionListData<BoardItem, BoardSection> }) {
+  return (
+    <View style={{ marginBottom: SPACE.xl }}>
+      {section.footer ? (
+        <Text variant="footnote" tone="secondary" style={{ paddingHorizontal: SPACE.lg, marginTop: 7 }}>
+          {section.footer}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// A usual day of a large salon (headers, rows and footers of some twenty resources) is drawn at
+// once; only a longer day draws the rest as it comes into view.
+const INITIAL_LINES = 80;
+
+/** The board drawn lazily: a day of thousands of appointments draws only what is on screen. */
+const BoardList = memo(function BoardList({
+  board,
+  onOpen,
+  refreshing,
+  refresh,
+}: {
+  board: Board;
+  onOpen: (appointment: ServerRecord) => void;
+  refreshing: boolean;
+  refresh: () => void;
+}) {
+  const refreshControl = useRefreshControl(refreshing, refresh);
+  const sections = useMemo(() => sectionsOf(board), [board]);
+  const renderItem: SectionListRenderItem<BoardItem, BoardSection> = useCallback(
+    ({ item, index, section }) => (
+      <ListCardItem first={index === 0} last={index === section.data.length - 1}>
+        {item.appointment === null ? (
+          <Row title={item.title} />
+        ) : (
+          <AppointmentRow appointment={item.appointment} onOpen={onOpen} />
+        )}
+      </ListCardItem>
+    ),
+    [onOpen],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={sectionKey}
+      renderItem={renderItem}
+      renderSectionHeader={SectionHeader}
+      renderSectionFooter={SectionFooter}
+      ItemSeparatorComponent={ListCardSeparator}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={INITIAL_LINES}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+      keyboardShouldPersistTaps="handled"
+      style={{ flex: 1, backgroundColor: 'transparent' }}
+      contentContainerStyle={BOARD_SPACE}
+      refreshControl={refreshControl}
+    />
+  );
+});
+
+const BOARD_SPACE = { paddingHorizontal: GROUP_INSET, paddingTop: SPACE.sm, paddingBottom: SCROLL_END_SPACE };
 
 export function BookingsDayScreen() {
   const theme = useTheme();
@@ -89,36 +210,11 @@ export function BookingsDayScreen() {
     change.mutate({ appointment: open, status });
   };
 
-  const row = (appointment: ServerRecord, index: number, all: readonly ServerRecord[]) => (
-    <AppointmentRow
-      key={keyOf(appointment, index, all)}
-      appointment={appointment}
-      onOpen={() => setOpen(appointment)}
-    />
-  );
-
   let body;
   if (query.status === 'pending') body = <Loading />;
   else if (query.status === 'error')
     body = <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
-  else
-    body = (
-      <Screen refreshing={query.isRefetching} onRefresh={refresh}>
-        {board.empty ? (
-          <ListGroup footer={board.hours}>
-            <Row title="Nothing booked" />
-          </ListGroup>
-        ) : null}
-        {board.resources.map((group) => (
-          <ListGroup key={group.key} header={group.header}>
-            {group.appointments.length === 0 ? <Row title="Free all day" /> : group.appointments.map(row)}
-          </ListGroup>
-        ))}
-        {board.offRota.length > 0 ? (
-          <ListGroup header="Not on today's rota">{board.offRota.map(row)}</ListGroup>
-        ) : null}
-      </Screen>
-    );
+  else body = <BoardList board={board} onOpen={setOpen} refreshing={query.isRefetching} refresh={refresh} />;
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>

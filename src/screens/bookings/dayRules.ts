@@ -118,7 +118,8 @@ export type Board = {
   offRota: ServerRecord[];
 };
 
-const sameResource = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
+/** The resource an appointment belongs to, as text; an empty text belongs to none. */
+const resourceOf = (value: unknown) => textOf(value);
 
 /** The day record as the board shows it: one group per resource on the rota, then the rest. */
 export function boardOf(day: unknown): Board {
@@ -127,21 +128,37 @@ export function boardOf(day: unknown): Board {
   const appointments = recordsOf(record.appointments);
   const opens = shortTime(record.opens_at);
   const closes = shortTime(record.closes_at);
+  // Each appointment is looked at once: a day of thousands would otherwise be read once per resource.
+  const onRota = new Set<string>();
+  for (const resource of resources) {
+    const id = resourceOf(resource.id);
+    if (id !== '') onRota.add(id);
+  }
+  const byResource = new Map<string, ServerRecord[]>();
+  const offRota: ServerRecord[] = [];
+  for (const appointment of appointments) {
+    const id = resourceOf(appointment.bookable_resource_id);
+    if (id === '' || !onRota.has(id)) {
+      offRota.push(appointment);
+      continue;
+    }
+    const own = byResource.get(id);
+    if (own === undefined) byResource.set(id, [appointment]);
+    else own.push(appointment);
+  }
   const groups = resources.map((resource, index) => {
     const title = textOf(resource.title);
-    const own = appointments
-      .filter((appointment) => sameResource(appointment.bookable_resource_id, resource.id))
-      .sort((a, b) => compareText(textOf(a.start_time), textOf(b.start_time)));
+    const id = resourceOf(resource.id);
+    // A copy each: two resources that share an id show the same appointments in lists of their own.
+    const own = (id === '' ? [] : [...(byResource.get(id) ?? [])]).sort((a, b) =>
+      compareText(textOf(a.start_time), textOf(b.start_time)),
+    );
     return {
       key: `${textOf(resource.id)}-${index}`,
       header: title === '' ? textOf(resource.name) : `${textOf(resource.name)} · ${title}`,
       appointments: own,
     };
   });
-  const offRota = appointments.filter(
-    (appointment) =>
-      !resources.some((resource) => sameResource(appointment.bookable_resource_id, resource.id)),
-  );
   return {
     empty: appointments.length === 0,
     hours: opens !== '' && closes !== '' ? `Open ${opens}–${closes}.` : null,
