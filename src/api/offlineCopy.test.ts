@@ -85,6 +85,23 @@ describe('what goes into the copy', () => {
     expect(text).toContain('"mutations":[]');
   });
 
+  it('writes only the answer of a query, never the failure of a fetch under way with its request', async () => {
+    const client = cacheWith([[keys.clients(), [{ id: 1, name: 'Acme' }], NOW]]);
+    // A retry keeps the answer on show while the failure, carrying the request, sits in the state.
+    const failure = Object.assign(new Error('Network Error'), {
+      config: { headers: { Authorization: 'Bearer bearer-secret' } },
+    });
+    client
+      .getQueryCache()
+      .find({ queryKey: keys.clients() })
+      ?.setState({ fetchFailureReason: failure, fetchFailureCount: 1, fetchStatus: 'fetching' });
+    await save(client);
+
+    const text = (await AsyncStorage.getItem(offlineCopyKey(SCOPE))) ?? '';
+    expect(text).toContain('Acme');
+    expect(text).not.toMatch(/secret|Network Error/);
+  });
+
   it('leaves out a list too long for the device store, and keeps the others', async () => {
     const records = (count: number) =>
       Array.from({ length: count }, (_, id) => ({ id, number: `INV-${id}` }));

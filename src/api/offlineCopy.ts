@@ -116,6 +116,33 @@ export function keptUser(value: unknown): unknown {
 
 type StoredCopy = { scope: OfflineScope; savedAt: number; client: PersistedClient };
 
+/**
+ * The copy as written: each kept query's answer and when it was loaded, nothing else of its state.
+ * A query's state also holds the failure of a fetch under way (a retry keeps it while the answer
+ * still shows), and a request's failure carries the request itself, its bearer token with it.
+ */
+function keptClientOf(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) => ({
+    ...query,
+    promise: undefined,
+    state: {
+      data: query.state.data,
+      dataUpdatedAt: query.state.dataUpdatedAt,
+      dataUpdateCount: query.state.dataUpdateCount,
+      status: 'success' as const,
+      fetchStatus: 'idle' as const,
+      error: null,
+      errorUpdatedAt: 0,
+      errorUpdateCount: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+    },
+  }));
+  return { ...client, clientState: { mutations: [], queries } };
+}
+
 async function readCopy(scope: OfflineScope): Promise<StoredCopy | null> {
   let parsed: unknown;
   try {
@@ -180,7 +207,7 @@ export function createOfflinePersister(
     const next = pending;
     pending = null;
     if (closed || next === null) return;
-    const client = typeof next === 'function' ? next() : next;
+    const client = keptClientOf(typeof next === 'function' ? next() : next);
     const stored: StoredCopy = { scope, savedAt: offlineClock.now(), client };
     void enqueue(() => (closed ? Promise.resolve() : writeValue(key, JSON.stringify(stored), 'plain')));
   };
