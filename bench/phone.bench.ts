@@ -196,21 +196,21 @@ window.__name = (fn) => fn;
   };
   requestAnimationFrame(watchStart);
 
-  const searchField = (spec) => (spec.search ? document.querySelector('input[aria-label="' + spec.search + '"]') : null);
-  const container = (spec) => {
-    if (spec.list) return document.querySelector('[data-testid="' + spec.list + '"]');
-    const field = searchField(spec);
+  const searchField = (shape) => (shape.search ? document.querySelector('input[aria-label="' + shape.search + '"]') : null);
+  const container = (shape) => {
+    if (shape.list) return document.querySelector('[data-testid="' + shape.list + '"]');
+    const field = searchField(shape);
     const box = field && field.parentElement && field.parentElement.parentElement;
     return box ? box.nextElementSibling : null;
   };
-  const signature = (spec) => {
-    const list = container(spec);
+  const signature = (shape) => {
+    const list = container(shape);
     return list ? list.textContent || '' : '';
   };
   bench.signature = signature;
-  bench.ready = (spec) => {
-    if (spec.rowPattern) return new RegExp(spec.rowPattern).test(text());
-    const list = container(spec);
+  bench.ready = (shape) => {
+    if (shape.rowPattern) return new RegExp(shape.rowPattern).test(text());
+    const list = container(shape);
     return list !== null && (list.textContent || '').length > 0;
   };
   /** Until the next frame where the check holds, then calls back with that frame's time. */
@@ -222,20 +222,20 @@ window.__name = (fn) => fn;
     };
     requestAnimationFrame(frame);
   };
-  bench.armOpen = (spec) => {
+  bench.armOpen = (shape) => {
     const open = {};
     bench.open = open;
     document.addEventListener('click', (event) => { if (open.tapped === undefined) open.tapped = event.timeStamp; }, { capture: true, once: true });
-    whenFrame(() => open.tapped !== undefined && bench.ready(spec), (at) => { open.drawn = at; });
+    whenFrame(() => open.tapped !== undefined && bench.ready(shape), (at) => { open.drawn = at; });
   };
-  bench.armKey = (spec, expected) => {
+  bench.armKey = (shape, expected) => {
     const key = {};
     bench.key = key;
-    const field = searchField(spec);
-    const before = signature(spec);
+    const field = searchField(shape);
+    const before = signature(shape);
     document.addEventListener('keydown', (event) => { if (key.pressed === undefined) key.pressed = event.timeStamp; }, { capture: true, once: true });
     whenFrame(() => key.pressed !== undefined && field.value === expected, (at) => { key.echoed = at; });
-    whenFrame(() => key.pressed !== undefined && signature(spec) !== before, (at) => { key.filtered = at; });
+    whenFrame(() => key.pressed !== undefined && signature(shape) !== before, (at) => { key.filtered = at; });
   };
   bench.longest = (since) =>
     bench.longTasks.filter((task) => task.start + task.duration >= since).reduce((most, task) => Math.max(most, task.duration), 0);
@@ -247,15 +247,15 @@ type BenchWindow = {
     marks: Record<string, number>;
     open?: { tapped?: number; drawn?: number };
     key?: { pressed?: number; echoed?: number; filtered?: number };
-    signature: (spec: ListSpec) => string;
-    ready: (spec: ListSpec) => boolean;
-    armOpen: (spec: ListSpec) => void;
-    armKey: (spec: ListSpec, expected: string) => void;
+    signature: (shape: ListShape) => string;
+    ready: (shape: ListShape) => boolean;
+    armOpen: (shape: ListShape) => void;
+    armKey: (shape: ListShape, expected: string) => void;
     longest: (since: number) => number;
   };
 };
-type ListSpec = Pick<ListCase, 'list' | 'rowPattern' | 'search'>;
-const specOf = ({ list, rowPattern, search }: ListCase): ListSpec => ({ list, rowPattern, search });
+type ListShape = Pick<ListCase, 'list' | 'rowPattern' | 'search'>;
+const shapeOf = ({ list, rowPattern, search }: ListCase): ListShape => ({ list, rowPattern, search });
 
 // --- services -------------------------------------------------------------------------------------
 
@@ -349,12 +349,12 @@ async function press(phone: Phone, name: keyof typeof KEYS): Promise<void> {
 }
 
 /** Until the list has drawn what it draws after the first rows (the lazy list adds rows in batches). */
-async function settled(page: Page, spec: ListSpec): Promise<void> {
+async function settled(page: Page, shape: ListShape): Promise<void> {
   let last = '';
   let steady = 0;
   while (steady < 3) {
     await page.waitForTimeout(150);
-    const now = await page.evaluate((s) => (window as unknown as BenchWindow).__bench.signature(s), spec);
+    const now = await page.evaluate((s) => (window as unknown as BenchWindow).__bench.signature(s), shape);
     steady = now === last ? steady + 1 : 0;
     last = now;
   }
@@ -365,7 +365,7 @@ const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtere
 
 async function measureList(phone: Phone, item: ListCase, figures: ListFigures): Promise<void> {
   const { page } = phone;
-  const spec = specOf(item);
+  const shape = shapeOf(item);
   const wait = item.wait ?? WAIT_MS;
   page.setDefaultTimeout(wait);
   if (phone.company.id !== item.company.id) {
@@ -380,7 +380,7 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
     target = page.getByText(item.page, { exact: true });
   }
   await target.waitFor();
-  await page.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), spec);
+  await page.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), shape);
   await target.click();
   await page.waitForFunction(
     () => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined,
@@ -394,13 +394,13 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
 
   if (item.search) {
     const field = page.getByLabel(item.search, { exact: true });
-    await settled(page, spec);
+    await settled(page, shape);
     await field.click();
     let typed = '';
     for (const key of ['z', 'Backspace'] as const) {
       typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
       await page.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
-        spec,
+        shape,
         typed,
       ] as const);
       await press(phone, key);
@@ -415,7 +415,7 @@ async function measureList(phone: Phone, item: ListCase, figures: ListFigures): 
       const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.key!);
       figures.echo.push(marks.echoed! - marks.pressed!);
       figures.filtered.push(marks.filtered! - marks.pressed!);
-      await settled(page, spec);
+      await settled(page, shape);
     }
   }
   figures.longest.push(
