@@ -1,5 +1,7 @@
+import { APPOINTMENTS, SCHEDULES, weekdayOf } from '../bookings/bookings';
 import { isoDay } from '../invoices/invoices';
-import { DEMO_EMAIL, SALON_COMPANY_ID } from '../seed';
+import { DEMO_EMAIL, demoSeed, SALON_COMPANY_ID } from '../seed';
+import { seedBookings } from './bookings';
 import { bearer, signIn, startTestServer, type TestServer } from '../test/testServer';
 
 type Data = Record<string, unknown>;
@@ -45,5 +47,21 @@ describe("the demo salon's bookings", () => {
     const empty = await board(3);
     expect(empty.appointments).toEqual([]);
     expect(empty.resources.length).toBeGreaterThan(0);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6])('books nobody on their own day off, %i days from now', (days) => {
+    const seed = demoSeed();
+    const now = Date.UTC(2026, 11, 23, 9) + days * DAY;
+    seedBookings(seed, now);
+    const tables = seed.records?.[SALON_COMPANY_ID] ?? {};
+    const shifts = new Set(
+      (tables[SCHEDULES] ?? []).map((row) => `${row.bookable_resource_id}/${row.weekday}`),
+    );
+    const names = new Map<unknown, unknown>((tables.resources ?? []).map((row) => [row.id, row.name]));
+
+    const offRota = (tables[APPOINTMENTS] ?? [])
+      .filter((row) => !shifts.has(`${row.bookable_resource_id}/${weekdayOf(String(row.date))}`))
+      .map((row) => names.get(row.bookable_resource_id));
+    expect(offRota).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
  * The demo's bookings: weekly rotas and time off for the salon team, and appointments around
  * today in every status, so that the day board shows each state on the days next to today.
  */
-import { APPOINTMENTS, SCHEDULES, TIME_OFF, type AppointmentStatus } from '../bookings/bookings';
+import { APPOINTMENTS, SCHEDULES, TIME_OFF, weekdayOf, type AppointmentStatus } from '../bookings/bookings';
 import { isoDay } from '../invoices/invoices';
 import { HOST_COMPANY_ID, SALON_COMPANY_ID, type Seed, type SeedRecord } from '../seed';
 
@@ -63,14 +63,24 @@ const HOST_VISITS: Visit[] = [
   [1, '10:00', '13:00', 'Board Room', 3, null, 'confirmed'],
 ];
 
-/** Weekly shifts: rooms and chairs every day of the week, each person one day off and two patterns of hours. */
-function schedules(resources: SeedRecord[]): SeedRecord[] {
+// The visits fall from yesterday to the day after tomorrow; a weekly day off falls on one of the
+// three days after them, so that nobody is booked on their own day off, whatever today is.
+const FIRST_DAY_OFF = 3;
+const DAYS_OFF = 3;
+
+/**
+ * Weekly shifts: rooms and chairs every day of the week, each person one day off and two patterns
+ * of hours.
+ */
+function schedules(resources: SeedRecord[], now: number): SeedRecord[] {
+  const today = weekdayOf(isoDay(now));
   const rows: SeedRecord[] = [];
   resources.forEach((resource, index) => {
     const person = resource.kind === 'staff';
     const [starts, ends] = person && index % 2 === 1 ? ['13:00', '22:00'] : ['10:00', '19:00'];
+    const dayOff = (today + FIRST_DAY_OFF + (index % DAYS_OFF)) % 7;
     for (let weekday = 0; weekday < 7; weekday += 1) {
-      if (person && weekday === index % 7) continue;
+      if (person && weekday === dayOff) continue;
       rows.push({ bookable_resource_id: resource.id, weekday, starts_at: starts, ends_at: ends });
     }
   });
@@ -114,7 +124,7 @@ export function seedBookings(seed: Seed, now = Date.now()): void {
     const tables = (records[companyId] ??= {});
     const team = tables.resources ?? [];
     const resources = idsByName(team);
-    tables[SCHEDULES] = schedules(team);
+    tables[SCHEDULES] = schedules(team, now);
     tables[APPOINTMENTS] = appointments(visits, resources, idsByName(tables.clients), now);
     tables[TIME_OFF] = [];
   }
