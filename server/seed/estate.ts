@@ -166,9 +166,12 @@ type LeasePlan = {
   landlord: number;
   tenant: number | null;
   managed: boolean;
-  /** Months from this month, and the day of the month rent falls due. */
+  /**
+   * Months from this month, and the day of the month rent falls due: "tomorrow" keeps this month's
+   * rent still to come whatever today is, so that what is owed reads the same on every day.
+   */
   startMonths: number | null;
-  dueDay?: number;
+  dueDay?: number | 'tomorrow';
   /** Term in months; none for an open-ended tenancy. */
   months?: number;
   rent: number;
@@ -192,7 +195,7 @@ const LEASES_PLAN: LeasePlan[] = [
     tenant: 8,
     managed: true,
     startMonths: -19,
-    dueDay: 31,
+    dueDay: 'tomorrow',
     months: 24,
     rent: 60_000,
     deposit: 120_000,
@@ -302,6 +305,16 @@ function numbered(seed: Seed, table: string): void {
   }
 }
 
+/**
+ * The month and day of a rent that falls due tomorrow. A day past the 28th would be moved in a short
+ * month and so fall due earlier in a later one: such a rent falls due on the 1st of the month after.
+ */
+function dueTomorrow(tomorrow: string): [month: string, day: number] {
+  const day = Number(tomorrow.slice(8, 10));
+  const month = `${tomorrow.slice(0, 7)}-01`;
+  return day <= 28 ? [month, day] : [addMonths(month, 1, 1), 1];
+}
+
 /** The estate company's deals and tenancies; the commission invoices already in the seed are linked by reference. */
 export function seedEstate(seed: Seed, now = Date.now()): void {
   numbered(seed, 'parties');
@@ -377,7 +390,8 @@ export function seedEstate(seed: Seed, now = Date.now()): void {
   LEASES_PLAN.forEach((plan, index) => {
     const id = index + 1;
     const reference = `LEASE-${String(id).padStart(4, '0')}`;
-    const start = plan.startMonths === null ? null : addMonths(thisMonth, plan.startMonths, plan.dueDay ?? 1);
+    const [anchor, dueDay] = plan.dueDay === 'tomorrow' ? dueTomorrow(day(1)) : [thisMonth, plan.dueDay ?? 1];
+    const start = plan.startMonths === null ? null : addMonths(anchor, plan.startMonths, dueDay);
     const end = start && plan.months ? addMonths(start, plan.months, 0) : null;
     const terminatedOn =
       plan.terminatedMonths === undefined ? null : addMonths(thisMonth, plan.terminatedMonths, 20);
