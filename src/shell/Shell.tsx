@@ -15,7 +15,6 @@ import { useSession } from '../session/SessionProvider';
 import { Loading, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
-import { PayrollRunDetailScreen } from '../screens/payroll/PayrollRunDetailScreen';
 import { AppLauncher } from './AppLauncher';
 import { visibleModules, type Module } from './catalogue';
 import { HomeScreen } from './HomeScreen';
@@ -23,6 +22,7 @@ import { leaveSignedInAddress, SHELL_TITLE, shellLinking } from './linking';
 import { ModuleSections } from './ModuleSections';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { isPageRoute, PAGE_ROUTES } from './routes';
+import { PayrollRunDetailScreen } from './screens';
 import { ShellBar } from './ShellBar';
 
 export type ShellProps = {
