@@ -1,7 +1,12 @@
 import { createHash } from 'crypto';
 import fc from 'fast-check';
 
-import { HASH_SLICE, sha256Hex } from './sha256Hex';
+// The lint resolves './sha256Hex' as the browser's file, as the web build does.
+// eslint-disable-next-line import/no-duplicates
+import * as phone from './sha256Hex';
+// eslint-disable-next-line import/no-duplicates
+import * as web from './sha256Hex.web';
+import { HASH_SLICE, sha256HexInSlices } from './sha256HexInSlices';
 
 const nodeSha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -17,7 +22,11 @@ function cut(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
   return pieces;
 }
 
-describe('sha256Hex', () => {
+// The browser's (Web Crypto, as Node has it too) and the phone's (the script implementation).
+describe.each([
+  ['on the phone', phone],
+  ['in the browser', web],
+])('SHA-256 %s', (_where, { sha256Hex, sha256HexOfText }) => {
   it('matches the known digests around the padding boundaries', async () => {
     for (const length of [0, 1, 55, 56, 63, 64, 65, 119, 120, 128, 1000]) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
@@ -41,12 +50,19 @@ describe('sha256Hex', () => {
     );
   });
 
+  it('hashes a text as its UTF-8 bytes', async () => {
+    for (const text of ['', 'token-of-dana', '1|3kQx€ü\u{1F511}'])
+      expect(await sha256HexOfText(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  });
+});
+
+describe('SHA-256 in slices (the phone, and a browser without Web Crypto)', () => {
   it('lets the event loop run between the slices of a large file', async () => {
     const bytes = Uint8Array.from({ length: 3 * HASH_SLICE + 5 }, (_, i) => i & 0xff);
     let turns = 0;
     const ticker = setInterval(() => turns++, 0);
     try {
-      expect(await sha256Hex([bytes.subarray(0, 10), bytes.subarray(10)])).toBe(nodeSha256(bytes));
+      expect(await sha256HexInSlices([bytes.subarray(0, 10), bytes.subarray(10)])).toBe(nodeSha256(bytes));
     } finally {
       clearInterval(ticker);
     }
