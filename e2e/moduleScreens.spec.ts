@@ -15,8 +15,9 @@ for (const [failure, fault] of FAILURES) {
     page,
     dev,
   }) => {
-    await signIn(page, dev, DEMO, DEMO_PASSWORD);
+    // Before the start: the screens fetched ahead once Home is drawn fail too.
     await dev.fault({ path: CRM_SCREENS, ...fault });
+    await signIn(page, dev, DEMO, DEMO_PASSWORD);
 
     await page.getByRole('button', { name: 'Open apps' }).click();
     await page.getByRole('button', { name: 'CRM', exact: true }).click();
@@ -29,3 +30,22 @@ for (const [failure, fault] of FAILURES) {
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
   });
 }
+
+test('once Home is drawn the module screens are fetched ahead, and a module opens without a fetch', async ({
+  page,
+  dev,
+}) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => {
+    const name = /\/_expo\/static\/js\/web\/(\w+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) fetched.push(name);
+  });
+  await signIn(page, dev, DEMO, DEMO_PASSWORD);
+  await expect.poll(() => fetched.includes('crm') && fetched.includes('salon')).toBe(true);
+
+  const atOpen = fetched.length;
+  await page.getByRole('button', { name: 'Open apps' }).click();
+  await page.getByRole('button', { name: 'CRM', exact: true }).click();
+  await expect(page.getByText('Acme Trading', { exact: true })).toBeVisible();
+  expect(fetched.slice(atOpen)).toEqual([]);
+});

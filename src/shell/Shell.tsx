@@ -5,6 +5,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -16,6 +17,7 @@ import { Loading, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { AppLauncher } from './AppLauncher';
+import { prefetchAreas } from './areas';
 import { visibleModules, type Module } from './catalogue';
 import { HomeScreen } from './HomeScreen';
 import { leaveSignedInAddress, SHELL_TITLE, shellLinking } from './linking';
@@ -63,6 +65,9 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const linking = useMemo(() => shellLinking(visible), [visible]);
   useEffect(() => leaveSignedInAddress, []);
+  // The web build fetches the module screens once Home's own requests are over.
+  const queryClient = useQueryClient();
+  useEffect(() => prefetchAreas(() => queryClient.isFetching() === 0), [queryClient]);
 
   const open = (route: string) => {
     if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));

@@ -19,3 +19,8 @@ export const AREAS = {
   bookings: screensAtHand(bookings),
   salon: screensAtHand(salon),
 };
+
+/** The phone has every area at hand: nothing to fetch ahead. */
+export function prefetchAreas(_startDone: () => boolean): () => void {
+  return () => undefined;
+}

@@ -1,4 +1,5 @@
-import type { AREAS as PHONE_AREAS } from './areas';
+import type { AREAS as PHONE_AREAS, prefetchAreas as phonePrefetchAreas } from './areas';
+import { prefetchInTurn } from './prefetchInTurn';
 import { screensOnDemand } from './screensOnDemand';
 
 // Each module area is a file of its own in the web build, fetched when one of its screens is first
@@ -13,3 +14,7 @@ export const AREAS: typeof PHONE_AREAS = {
   bookings: screensOnDemand(() => import('./areaScreens/bookings')),
   salon: screensOnDemand(() => import('./areaScreens/salon')),
 };
+
+/** Fetches every area, in turn and when the page is idle, once the start is over (see prefetchInTurn). */
+export const prefetchAreas: typeof phonePrefetchAreas = (startDone) =>
+  prefetchInTurn(Object.values(AREAS), startDone);

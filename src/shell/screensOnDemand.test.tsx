@@ -47,6 +47,27 @@ describe('a module screen fetched on demand', () => {
     expect(screen.queryByText(SCREEN_LOAD_FAILED_TEXT)).toBeNull();
   });
 
+  it('draws a screen at once when its area was fetched ahead, and fetches again when that failed', async () => {
+    const { screens, load, answers } = heldArea();
+    const fetchedAhead = screens.prefetch();
+    answers[0]!.reject(new Error('Loading chunk failed'));
+    await fetchedAhead; // the failure is the screen's to meet, not the prefetch's caller's
+    const First = screens.screen('FirstScreen');
+    const { unmount } = renderWithTheme(<First />);
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    unmount();
+
+    const other = heldArea();
+    const ahead = other.screens.prefetch();
+    other.answers[0]!.resolve(area);
+    await ahead;
+    const Second = other.screens.screen('SecondScreen');
+    renderWithTheme(<Second />);
+    expect(screen.getByText('Second screen')).toBeOnTheScreen();
+    expect(other.load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches an area once for all its screens, and draws a loaded area at once', async () => {
     const { screens, load, answers } = heldArea();
     const First = screens.screen('FirstScreen');

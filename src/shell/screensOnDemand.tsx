@@ -8,6 +8,8 @@ export const SCREEN_LOAD_FAILED_TEXT = 'Could not open this screen. Check the co
 export type ScreensOnDemand<Area> = {
   /** The screen exported under this name, drawn once the area is loaded. */
   screen(name: ScreenName<Area>): ComponentType;
+  /** Fetches the area ahead of its first screen; a failure is left for that screen to meet. */
+  prefetch(): Promise<void>;
 };
 
 /** The names under which an area exports a screen that takes no properties. */
@@ -37,6 +39,11 @@ export function screensOnDemand<Area extends object>(load: () => Promise<Area>):
   };
 
   return {
+    prefetch: () =>
+      fetchArea().then(
+        () => undefined,
+        () => undefined,
+      ),
     screen(name) {
       function ScreenOnDemand() {
         const [area, setArea] = useState(loaded);
@@ -80,5 +87,5 @@ export function screensOnDemand<Area extends object>(load: () => Promise<Area>):
 
 /** A module area's screens already in the bundle (the phone's: one bundle holds every screen). */
 export function screensAtHand<Area extends object>(area: Area): ScreensOnDemand<Area> {
-  return { screen: (name) => area[name] as ComponentType };
+  return { screen: (name) => area[name] as ComponentType, prefetch: () => Promise.resolve() };
 }
