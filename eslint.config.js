@@ -55,6 +55,19 @@ const LAYERS = [
     except: [`./${area}`],
     message: 'A screen area uses its own files, src/lists and the layers below; move shared code down.',
   })),
+  // The web build fetches each module area's screens when one of them first opens (shell/areas.web.ts):
+  // a screen that the rest of the shell imports, or the index of every operation, would be part of
+  // the JavaScript that the browser loads at start.
+  {
+    target: './src/shell/*',
+    from: './src/screens',
+    message: 'The shell reaches a screen through its area (src/shell/areaScreens and screens.ts).',
+  },
+  {
+    target: './src',
+    from: './src/api/operations/index.ts',
+    message: "Import the operations from their resource's own file (api/operations/invoices).",
+  },
   // The app and the stand-in service are two programs.
   { target: './src', from: './server' },
   { target: './server', from: './src' },

@@ -157,10 +157,13 @@ const ALL_CASES: ListCase[] = [
   },
 ];
 
-// BENCH_LISTS=invoices,deals measures only those lists (while working on them).
-const CASES = process.env.BENCH_LISTS
-  ? ALL_CASES.filter((item) => process.env.BENCH_LISTS!.split(',').includes(item.name.split(' ')[0]))
+// BENCH_LISTS=invoices,deals measures only those lists (while working on them); BENCH_LISTS=none
+// measures the start and the requests alone: no list, and no memory (which opens invoices ten times).
+const LISTS_ONLY = process.env.BENCH_LISTS?.split(',');
+const CASES = LISTS_ONLY
+  ? ALL_CASES.filter((item) => LISTS_ONLY.includes(item.name.split(' ')[0]))
   : ALL_CASES;
+const MEASURE_MEMORY = MEMORY_ROUNDS > 0 && process.env.BENCH_LISTS !== 'none';
 
 /**
  * In-page marks, installed before the app's own code on every load. Plain JavaScript: tsx would
@@ -730,6 +733,7 @@ async function main(): Promise<void> {
         result: '',
       });
 
+    if (!MEASURE_MEMORY) return;
     const heap = await memory(phones[1]);
     const growth = ratioOf(heap.one, heap.ten);
     rows.push({

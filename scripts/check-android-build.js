@@ -61,6 +61,26 @@ function files(dir) {
   return fs.readdirSync(dir, { recursive: true }).map((file) => path.join(dir, String(file)));
 }
 
+// Every file of src/screens that the phone runs (tests and the web's own variants aside). The web
+// build fetches each module area when it is first opened; the phone's one bundle must hold them all.
+function screenFiles() {
+  return fs
+    .readdirSync(path.join(root, 'src', 'screens'), { recursive: true })
+    .map((file) => String(file).split(path.sep).join('/'))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.(test|web)\.tsx?$/.test(file))
+    .map((file) => `/src/screens/${file}`);
+}
+
+/** What keeps the Android export from being one bundle that holds every screen (read from its map). */
+function screenProblems(bundles) {
+  if (bundles.length !== 1) return [`the Android export is ${bundles.length} bundles, not one`];
+  const sources = new Set(JSON.parse(fs.readFileSync(`${bundles[0]}.map`, 'utf8')).sources);
+  const wanted = screenFiles();
+  if (wanted.length === 0) return ['no screen found in src/screens'];
+  const missing = wanted.filter((file) => !sources.has(file));
+  return missing.length > 0 ? [`the Android bundle lacks ${missing.join(', ')}`] : [];
+}
+
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-android-'));
   const project = path.join(work, 'project');
@@ -93,7 +113,8 @@ async function main() {
     const exported = path.join(work, 'export');
     mustSucceed(
       'expo export --platform android',
-      expo(project, ['export', '--platform', 'android', '--output-dir', exported], {
+      // The source map names every file that the bundle holds.
+      expo(project, ['export', '--platform', 'android', '--source-maps', '--output-dir', exported], {
         ORVO_BUILD_PROFILE: 'sideload',
         EXPO_PUBLIC_API_ORIGIN: ORIGIN,
       }),
@@ -103,6 +124,10 @@ async function main() {
     else if (!bundles.some((file) => fs.readFileSync(file).includes(ORIGIN))) {
       problems.push(`the Android bundle does not carry its server origin ${ORIGIN}`);
     } else console.log(`android bundle: ${bundles.map((file) => path.relative(exported, file)).join(', ')}`);
+    const screens = screenProblems(bundles);
+    problems.push(...screens);
+    if (bundles.length > 0 && screens.length === 0)
+      console.log(`android bundle: one file, with all ${screenFiles().length} files of src/screens`);
 
     // Packed once, so the three prebuilds do not fetch the template each time.
     const template = path.join(

@@ -103,9 +103,12 @@ describe('serving the web build', () => {
     expect(answer.text).toBe('console.log(1);');
   });
 
-  it.each(['/api/v1/nowhere', '/__dev/nothing'])('keeps %s a JSON 404', async (url) => {
-    const answer = await server.call('GET', url);
-    expect(answer.status).toBe(404);
-    expect(answer.body).toEqual({ message: 'Not found.' });
-  });
+  it.each(['/api/v1/nowhere', '/__dev/nothing', '/_expo/static/js/web/gone-1.js', '/assets/gone.png'])(
+    'keeps %s a JSON 404',
+    async (url) => {
+      const answer = await server.call('GET', url);
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ message: 'Not found.' });
+    },
+  );
 });

@@ -69,7 +69,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installHttp(app, {
     quiet: ctx.quiet,
     fallback: (request, reply) => {
-      const page = request.method === 'GET' && !/^\/(api|__dev)(\/|\?|$)/.test(request.url);
+      // The build's own folders hold files only: a file missing there (a screen chunk of an older
+      // build) is a 404, so that the app's loader sees the failure rather than a page it cannot run.
+      const page = request.method === 'GET' && !/^\/(api|__dev|_expo|assets)(\/|\?|$)/.test(request.url);
       if (!webDir || !page) return false;
       reply.sendFile('index.html');
       return true;

@@ -1,9 +1,8 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { DehydrateOptions, Query, QueryKey } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { isRecord } from '../lib/read';
+import { sha256HexOfText } from '../platform/sha256Hex';
 import { readValue, removeValue, writeValue } from '../platform/storage';
 import { keys } from './keys';
 import type { User } from './types';
@@ -241,7 +240,7 @@ export function createOfflinePersister(
   return persister;
 }
 
-const digestOf = (token: string) => bytesToHex(sha256(utf8ToBytes(token)));
+const digestOf = (token: string) => sha256HexOfText(token);
 
 // The owner note is written and deleted in the order asked: a deletion asked at a company switch
 // never removes the note that the new company's copy writes right after it.
@@ -254,8 +253,9 @@ function inOrder(work: () => Promise<void>): Promise<void> {
 
 /** Notes that the session of this token keeps its copy under this scope. */
 export function recordOfflineOwner(scope: OfflineScope, token: string): Promise<void> {
-  const note = JSON.stringify({ ...scope, token: digestOf(token) });
-  return inOrder(() => writeValue(OWNER_KEY, note, 'plain'));
+  return inOrder(async () =>
+    writeValue(OWNER_KEY, JSON.stringify({ ...scope, token: await digestOf(token) }), 'plain'),
+  );
 }
 
 /** The scope noted for this token and company, or null when another session (or none) was noted. */
@@ -267,7 +267,8 @@ async function ownedScope(token: string, companyId: number | null): Promise<Offl
   } catch {
     return null;
   }
-  if (!isRecord(owner) || owner.token !== digestOf(token) || owner.companyId !== companyId) return null;
+  if (!isRecord(owner) || owner.token !== (await digestOf(token)) || owner.companyId !== companyId)
+    return null;
   return typeof owner.userId === 'string' ? { userId: owner.userId, companyId } : null;
 }
 

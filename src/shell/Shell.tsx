@@ -5,6 +5,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -15,14 +16,15 @@ import { useSession } from '../session/SessionProvider';
 import { Loading, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
-import { PayrollRunDetailScreen } from '../screens/payroll/PayrollRunDetailScreen';
 import { AppLauncher } from './AppLauncher';
+import { prefetchAreas } from './areas';
 import { visibleModules, type Module } from './catalogue';
 import { HomeScreen } from './HomeScreen';
 import { leaveSignedInAddress, SHELL_TITLE, shellLinking } from './linking';
 import { ModuleSections } from './ModuleSections';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { isPageRoute, PAGE_ROUTES } from './routes';
+import { PayrollRunDetailScreen } from './screens';
 import { ShellBar } from './ShellBar';
 
 export type ShellProps = {
@@ -63,6 +65,9 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const linking = useMemo(() => shellLinking(visible), [visible]);
   useEffect(() => leaveSignedInAddress, []);
+  // The web build fetches the module screens once Home's own requests are over.
+  const queryClient = useQueryClient();
+  useEffect(() => prefetchAreas(() => queryClient.isFetching() === 0), [queryClient]);
 
   const open = (route: string) => {
     if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));

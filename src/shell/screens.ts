@@ -1,30 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { PageRoute } from '../navigation';
-import { BookingServicesScreen } from '../screens/bookings/BookingServicesScreen';
-import { BookingTeamScreen } from '../screens/bookings/BookingTeamScreen';
-import { BookingsDayScreen } from '../screens/bookings/BookingsDayScreen';
-import { BranchesScreen } from '../screens/bookings/BranchesScreen';
-import { ClientsScreen } from '../screens/crm/ClientsScreen';
-import { AccountingScreen } from '../screens/finance/AccountingScreen';
-import { ExpensesScreen } from '../screens/finance/ExpensesScreen';
-import { InvoicesScreen } from '../screens/finance/InvoicesScreen';
-import { ReceivingAccountsScreen } from '../screens/finance/ReceivingAccountsScreen';
-import { CompanyScreen } from '../screens/organisation/CompanyScreen';
-import { PlatformCompaniesScreen } from '../screens/organisation/PlatformCompaniesScreen';
-import { PlatformUsersScreen } from '../screens/organisation/PlatformUsersScreen';
-import { UsersScreen } from '../screens/organisation/UsersScreen';
-import { EmployeesScreen } from '../screens/payroll/EmployeesScreen';
-import { PayrollRunsScreen } from '../screens/payroll/PayrollRunsScreen';
-import { SalaryStructureScreen } from '../screens/payroll/SalaryStructureScreen';
-import { DealsScreen } from '../screens/realestate/DealsScreen';
-import { LeasesScreen } from '../screens/realestate/LeasesScreen';
-import { PartiesScreen } from '../screens/realestate/PartiesScreen';
-import { PropertiesScreen } from '../screens/realestate/PropertiesScreen';
-import { SalonCounterScreen } from '../screens/salon/SalonCounterScreen';
-import { SalonInventoryScreen } from '../screens/salon/SalonInventoryScreen';
-import { SalonPackagesScreen } from '../screens/salon/SalonPackagesScreen';
-import { ServicesScreen } from '../screens/website/ServicesScreen';
+import { AREAS } from './areas';
+
+const { organisation, website, crm, finance, payroll, realestate, bookings, salon } = AREAS;
 
 /** One entry per page route of the catalogue: its screen, or null for the placeholder with its label. */
 export type ScreenTable = { readonly [Route in PageRoute]: ComponentType | null };
@@ -34,33 +13,36 @@ export type ScreenTable = { readonly [Route in PageRoute]: ComponentType | null 
  * entry for a route the catalogue does not have, fails the type check.
  */
 export const SCREENS: ScreenTable = {
-  Company: CompanyScreen,
-  Users: UsersScreen,
-  PlatformUsers: PlatformUsersScreen,
-  PlatformCompanies: PlatformCompaniesScreen,
-  Services: ServicesScreen,
+  Company: organisation.screen('CompanyScreen'),
+  Users: organisation.screen('UsersScreen'),
+  PlatformUsers: organisation.screen('PlatformUsersScreen'),
+  PlatformCompanies: organisation.screen('PlatformCompaniesScreen'),
+  Services: website.screen('ServicesScreen'),
   Leads: null,
-  Clients: ClientsScreen,
-  Invoices: InvoicesScreen,
-  ReceivingAccounts: ReceivingAccountsScreen,
-  Accounting: AccountingScreen,
-  Expenses: ExpensesScreen,
-  PayrollRuns: PayrollRunsScreen,
-  Employees: EmployeesScreen,
-  SalaryStructure: SalaryStructureScreen,
-  Properties: PropertiesScreen,
-  Parties: PartiesScreen,
-  Deals: DealsScreen,
-  Leases: LeasesScreen,
-  BookingsDay: BookingsDayScreen,
+  Clients: crm.screen('ClientsScreen'),
+  Invoices: finance.screen('InvoicesScreen'),
+  ReceivingAccounts: finance.screen('ReceivingAccountsScreen'),
+  Accounting: finance.screen('AccountingScreen'),
+  Expenses: finance.screen('ExpensesScreen'),
+  PayrollRuns: payroll.screen('PayrollRunsScreen'),
+  Employees: payroll.screen('EmployeesScreen'),
+  SalaryStructure: payroll.screen('SalaryStructureScreen'),
+  Properties: realestate.screen('PropertiesScreen'),
+  Parties: realestate.screen('PartiesScreen'),
+  Deals: realestate.screen('DealsScreen'),
+  Leases: realestate.screen('LeasesScreen'),
+  BookingsDay: bookings.screen('BookingsDayScreen'),
   Appointments: null,
-  BookingServices: BookingServicesScreen,
-  BookingTeam: BookingTeamScreen,
-  Branches: BranchesScreen,
-  SalonCounter: SalonCounterScreen,
+  BookingServices: bookings.screen('BookingServicesScreen'),
+  BookingTeam: bookings.screen('BookingTeamScreen'),
+  Branches: bookings.screen('BranchesScreen'),
+  SalonCounter: salon.screen('SalonCounterScreen'),
   SalonSales: null,
-  SalonInventory: SalonInventoryScreen,
-  SalonPackages: SalonPackagesScreen,
+  SalonInventory: salon.screen('SalonInventoryScreen'),
+  SalonPackages: salon.screen('SalonPackagesScreen'),
   SalonCommission: null,
   SalonSettings: null,
 };
+
+/** The one screen reached from another rather than from the catalogue: a payroll run. */
+export const PayrollRunDetailScreen = payroll.screen('PayrollRunDetailScreen');

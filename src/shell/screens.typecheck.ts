@@ -4,6 +4,7 @@
  */
 import type { PageRoute } from '../navigation';
 import { SCREENS, type ScreenTable } from './screens';
+import { screensOnDemand } from './screensOnDemand';
 
 const { Invoices: _left, ...withoutInvoices } = SCREENS;
 
@@ -17,3 +18,8 @@ export const unknownRoute: ScreenTable = { ...SCREENS, Invoicez: null };
 export const notARoute: PageRoute = 'PayrollRunDetail';
 
 export const everyRoute: ScreenTable = SCREENS;
+
+const finance = screensOnDemand(() => import('./areaScreens/finance'));
+
+// @ts-expect-error A screen that the area does not export.
+export const notAScreen = finance.screen('PayrollRunsScreen');

@@ -4,7 +4,7 @@ import {
   deleteBookableService,
   listBookableServices,
   updateBookableService,
-} from '../../api/operations';
+} from '../../api/operations/bookings';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createResource, deleteResource, listResources, updateResource } from '../../api/operations';
+import { createResource, deleteResource, listResources, updateResource } from '../../api/operations/bookings';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createBranch, deleteBranch, listBranches, updateBranch } from '../../api/operations';
+import { createBranch, deleteBranch, listBranches, updateBranch } from '../../api/operations/bookings';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createClient, deleteClient, listClients, updateClient } from '../../api/operations';
+import { createClient, deleteClient, listClients, updateClient } from '../../api/operations/customers';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

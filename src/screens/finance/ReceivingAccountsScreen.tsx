@@ -4,7 +4,7 @@ import {
   deleteReceivingAccount,
   listReceivingAccounts,
   updateReceivingAccount,
-} from '../../api/operations';
+} from '../../api/operations/receivingAccounts';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

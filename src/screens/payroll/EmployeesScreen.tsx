@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createEmployee, deleteEmployee, listEmployees, updateEmployee } from '../../api/operations';
+import { createEmployee, deleteEmployee, listEmployees, updateEmployee } from '../../api/operations/payroll';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -4,7 +4,7 @@ import {
   deleteSalaryComponent,
   listSalaryComponents,
   updateSalaryComponent,
-} from '../../api/operations';
+} from '../../api/operations/payroll';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createParty, deleteParty, listParties, updateParty } from '../../api/operations';
+import { createParty, deleteParty, listParties, updateParty } from '../../api/operations/parties';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

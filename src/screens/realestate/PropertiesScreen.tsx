@@ -1,5 +1,10 @@
 import { keys } from '../../api/keys';
-import { createProperty, deleteProperty, listProperties, updateProperty } from '../../api/operations';
+import {
+  createProperty,
+  deleteProperty,
+  listProperties,
+  updateProperty,
+} from '../../api/operations/properties';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -1,5 +1,10 @@
 import { keys } from '../../api/keys';
-import { createSalonItem, deleteSalonItem, listSalonItems, updateSalonItem } from '../../api/operations';
+import {
+  createSalonItem,
+  deleteSalonItem,
+  listSalonItems,
+  updateSalonItem,
+} from '../../api/operations/salon';
 import type { ServerRecord } from '../../api/types';
 import { numberOf, textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

@@ -4,7 +4,7 @@ import {
   deleteSalonPackage,
   listSalonPackages,
   updateSalonPackage,
-} from '../../api/operations';
+} from '../../api/operations/salon';
 import type { ServerRecord } from '../../api/types';
 import { numberOf, recordOf, textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';

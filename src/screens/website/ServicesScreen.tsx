@@ -1,5 +1,5 @@
 import { keys } from '../../api/keys';
-import { createService, deleteService, listServices, updateService } from '../../api/operations';
+import { createService, deleteService, listServices, updateService } from '../../api/operations/website';
 import type { ServerRecord } from '../../api/types';
 import { textOf } from '../../lib/read';
 import { CrudList, type CrudListProps } from '../../lists/CrudList';
