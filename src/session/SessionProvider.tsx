@@ -1,13 +1,24 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { logout, me } from '../api/auth';
 import { isConnectionFailure } from '../api/client';
-import { deleteOfflineCopy, offlineScopeOf, readKeptSession } from '../api/offlineCopy';
+import { keys } from '../api/keys';
+import { deleteOfflineCopy, offlineScopeOf, readKeptSession, type OfflineScope } from '../api/offlineCopy';
+import { holdWrites, releaseWrites } from '../api/queryClient';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
 import { isRecord, textOf } from '../lib/read';
-import { OfflineCopy, restoreKeptCopy } from './OfflineCopy';
+import { OfflineCopy, putKeptCopy, restoreKeptCopy } from './OfflineCopy';
 
 export type Session = {
   ready: boolean;
@@ -25,6 +36,11 @@ export type Session = {
    * that copy was loaded. Null once the server has answered.
    */
   keptUserFrom: number | null;
+  /**
+   * The user shown was read from the kept copy at the start and the server has not answered the
+   * check of the session yet: nothing can be written meanwhile (the app is read-only).
+   */
+  checking: boolean;
 };
 
 const SessionContext = createContext<Session | null>(null);
@@ -65,6 +81,9 @@ function adoptCompany(user: User | null, wanted: number | null): number | null {
   return id;
 }
 
+const sameScope = (a: OfflineScope | null, b: OfflineScope | null) =>
+  a?.userId === b?.userId && a?.companyId === b?.companyId;
+
 export type SessionProviderProps = { children: ReactNode };
 
 export function SessionProvider({ children }: SessionProviderProps) {
@@ -73,32 +92,89 @@ export function SessionProvider({ children }: SessionProviderProps) {
   const [user, setUser] = useState<User | null>(null);
   const [companyId, setCompanyId] = useState<number | null>(null);
   const [keptUserFrom, setKeptUserFrom] = useState<number | null>(null);
+  const [checking, setChecking] = useState(false);
+
+  // The scope drawn now, for the answer of the session check to compare with.
+  const scopeNow = useRef<OfflineScope | null>(null);
 
   useEffect(() => {
     let live = true;
     (async () => {
       await hydrateSession();
       const storedCompany = companyStore.get();
-      let signedIn: User | null = null;
-      let keptFrom: number | null = null;
       const token = tokenStore.get();
+      // The kept copy of this very session (its owner note names this token) is drawn at once, and
+      // the token is checked behind it.
+      const kept = token ? await readKeptSession(token, storedCompany).catch(() => null) : null;
+      const keptCompany = kept && chooseMembership(membershipsOf(kept.user), storedCompany)?.company.id;
+      // Drawn only as the very scope it was kept for.
+      if (kept !== null && sameScope(offlineScopeOf(kept.user, keptCompany ?? null), kept.scope)) {
+        await putKeptCopy(queryClient, kept.client);
+        if (!live) return;
+        // Whatever a screen leaves on, nothing is written before the answer (see holdWrites).
+        let settle: (verified: boolean) => void = () => undefined;
+        holdWrites(
+          queryClient,
+          new Promise<boolean>((resolve) => {
+            settle = resolve;
+          }),
+        );
+        scopeNow.current = kept.scope;
+        setCompanyId(kept.scope.companyId);
+        setUser(kept.user);
+        setChecking(true);
+        setReady(true);
+        let checked: User;
+        try {
+          checked = await me();
+        } catch (error) {
+          // Signed out (or in again) meanwhile: the answer is about a session that is gone.
+          if (!live || tokenStore.get() !== token) return settle(false);
+          setChecking(false);
+          if (isConnectionFailure(error)) {
+            // Without a connection the kept session stays, under the offline bar as ever.
+            setKeptUserFrom(kept.loadedAt);
+            return settle(true);
+          }
+          settle(false);
+          // Any other failure signs out as at a start without the copy: the token, the kept copy and
+          // the cache go (nothing of the old session stays on the screen), the company id stays.
+          const clearing = tokenStore.clear().catch(() => undefined);
+          const deleting = deleteOfflineCopy(null).catch(() => undefined);
+          queryClient.clear();
+          setUser(null);
+          await Promise.all([clearing, deleting]);
+          return;
+        }
+        if (!live || tokenStore.get() !== token) return settle(false);
+        const nextCompany = adoptCompany(checked, companyStore.get());
+        const nextScope = offlineScopeOf(
+          checked,
+          chooseMembership(membershipsOf(checked), nextCompany)?.company.id ?? null,
+        );
+        if (!sameScope(nextScope, scopeNow.current)) {
+          // The session no longer works in the company drawn (or as that user): its answers go, as
+          // at a company switch.
+          void queryClient.cancelQueries({ queryKey: keys.all() });
+          void deleteOfflineCopy(scopeNow.current).catch(() => undefined);
+          queryClient.removeQueries({ queryKey: keys.all() });
+        }
+        setCompanyId(nextCompany);
+        setUser(checked);
+        setChecking(false);
+        settle(true);
+        return;
+      }
+
+      let signedIn: User | null = null;
       if (token) {
         try {
           signedIn = await me();
-        } catch (error) {
-          // Without a connection, the kept copy of this very session lets the app start read-only.
-          const kept = isConnectionFailure(error)
-            ? await readKeptSession(token, storedCompany).catch(() => null)
-            : null;
-          if (kept !== null) {
-            signedIn = kept.user;
-            keptFrom = kept.loadedAt;
-          } else {
-            // Any other failure of the token check signs out: the token and the kept copy go, the
-            // company id stays.
-            await tokenStore.clear().catch(() => undefined);
-            await deleteOfflineCopy(null).catch(() => undefined);
-          }
+        } catch {
+          // Any failure of the token check signs out: the token and the kept copy go, the company id
+          // stays. (A copy that would let the app start without a connection was drawn above.)
+          await tokenStore.clear().catch(() => undefined);
+          await deleteOfflineCopy(null).catch(() => undefined);
         }
       } else {
         // Signed out: a copy left behind by an interrupted sign-out is removed too.
@@ -114,7 +190,6 @@ export function SessionProvider({ children }: SessionProviderProps) {
       if (!live) return;
       setCompanyId(startCompany);
       setUser(signedIn);
-      setKeptUserFrom(keptFrom);
       setReady(true);
     })();
     return () => {
@@ -127,6 +202,9 @@ export function SessionProvider({ children }: SessionProviderProps) {
   const scopeUser = user?.id;
   const scopeCompany = current?.company.id ?? null;
   const scope = useMemo(() => offlineScopeOf({ id: scopeUser }, scopeCompany), [scopeUser, scopeCompany]);
+  useEffect(() => {
+    scopeNow.current = scope;
+  }, [scope]);
 
   const signIn = useCallback((next: User) => {
     setCompanyId(adoptCompany(next, companyStore.get()));
@@ -139,6 +217,8 @@ export function SessionProvider({ children }: SessionProviderProps) {
     setUser(null);
     setCompanyId(null);
     setKeptUserFrom(null);
+    setChecking(false);
+    releaseWrites(queryClient);
     // The kept copy goes with the cache: its writer is stopped first, then its entry is deleted.
     const deleting = deleteOfflineCopy(scope).catch(() => undefined);
     queryClient.clear();
@@ -215,13 +295,14 @@ export function SessionProvider({ children }: SessionProviderProps) {
       switchCompany,
       refresh,
       keptUserFrom,
+      checking,
     }),
-    [ready, user, memberships, current, signIn, signOut, switchCompany, refresh, keptUserFrom],
+    [ready, user, memberships, current, signIn, signOut, switchCompany, refresh, keptUserFrom, checking],
   );
 
   return (
     <SessionContext.Provider value={session}>
-      <OfflineCopy scope={scope} user={user} userFromCopy={keptUserFrom !== null}>
+      <OfflineCopy scope={scope} user={user} userFromCopy={keptUserFrom !== null || checking}>
         {children}
       </OfflineCopy>
     </SessionContext.Provider>

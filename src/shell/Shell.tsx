@@ -5,14 +5,14 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { OfflineScope } from '../lists/OfflineScope';
 import type { RootStackParamList } from '../navigation';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSession } from '../session/SessionProvider';
-import { Loading, useTheme, type Appearance, type Theme } from '../ui';
+import { Loading, ReadOnlyProvider, useReadOnly, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { PayrollRunDetailScreen } from '../screens/payroll/PayrollRunDetailScreen';
@@ -38,6 +38,16 @@ export function Shell(props: ShellProps) {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Read-only, besides whatever makes it so already, while the session drawn from the kept copy has
+ * not been confirmed by the server: nothing is written for a session that may be over.
+ */
+function UntilChecked({ children }: { children: ReactNode }) {
+  const readOnly = useReadOnly();
+  const { checking } = useSession();
+  return <ReadOnlyProvider readOnly={readOnly || checking}>{children}</ReadOnlyProvider>;
+}
 
 type PageListRequest = { module: Module; route: string };
 
@@ -69,76 +79,80 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   };
 
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={SHELL_TITLE}
-    >
-      <Stack.Navigator
-        initialRouteName="Home"
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ route, navigation: screenNavigation, children }) => (
-          // Each screen is read-only on its own while its list shows the kept copy.
-          <OfflineScope>
-            <View style={{ flex: 1 }}>
-              <ShellBar
-                route={route.name}
-                // Per screen, not per stack: every route but the bottom one goes back.
-                canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
-                onBack={() => screenNavigation.goBack()}
-                visible={visible}
-                onOpenApps={() => setLauncherOpen(true)}
-                onOpenSettings={() => setSettingsVisible(true)}
-                onPageList={(module) => setPageList({ module, route: route.name })}
-              />
-              {children}
-            </View>
-          </OfflineScope>
-        )}
+    <UntilChecked>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={SHELL_TITLE}
       >
-        <Stack.Screen name="Home">
-          {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
-        </Stack.Screen>
-        <Stack.Screen name="PayrollRunDetail" component={PayrollRunDetailScreen} />
-        {PAGE_ROUTES.map(({ route, label, screen }) =>
-          screen ? (
-            <Stack.Screen key={route} name={route} component={screen} />
-          ) : (
-            <Stack.Screen key={route} name={route}>
-              {() => <PlaceholderScreen label={label} />}
-            </Stack.Screen>
-          ),
-        )}
-      </Stack.Navigator>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ route, navigation: screenNavigation, children }) => (
+            // Each screen is read-only on its own while its list shows the kept copy.
+            <OfflineScope>
+              <UntilChecked>
+                <View style={{ flex: 1 }}>
+                  <ShellBar
+                    route={route.name}
+                    // Per screen, not per stack: every route but the bottom one goes back.
+                    canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
+                    onBack={() => screenNavigation.goBack()}
+                    visible={visible}
+                    onOpenApps={() => setLauncherOpen(true)}
+                    onOpenSettings={() => setSettingsVisible(true)}
+                    onPageList={(module) => setPageList({ module, route: route.name })}
+                  />
+                  {children}
+                </View>
+              </UntilChecked>
+            </OfflineScope>
+          )}
+        >
+          <Stack.Screen name="Home">
+            {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
+          </Stack.Screen>
+          <Stack.Screen name="PayrollRunDetail" component={PayrollRunDetailScreen} />
+          {PAGE_ROUTES.map(({ route, label, screen }) =>
+            screen ? (
+              <Stack.Screen key={route} name={route} component={screen} />
+            ) : (
+              <Stack.Screen key={route} name={route}>
+                {() => <PlaceholderScreen label={label} />}
+              </Stack.Screen>
+            ),
+          )}
+        </Stack.Navigator>
 
-      <AppLauncher
-        visible={launcherOpen}
-        modules={visible}
-        onDismiss={() => setLauncherOpen(false)}
-        onOpen={(module) => {
-          setLauncherOpen(false);
-          open(module.home);
-        }}
-      />
-      <ModuleSections
-        module={pageList?.module ?? null}
-        currentRoute={pageList?.route ?? null}
-        onDismiss={() => setPageList(null)}
-        onChoose={(route) => {
-          const from = pageList?.route;
-          setPageList(null);
-          if (route !== from) open(route);
-        }}
-      />
-      <SettingsSheet
-        visible={settingsVisible}
-        appearance={appearance}
-        onAppearanceChange={onAppearanceChange}
-        onDismiss={() => setSettingsVisible(false)}
-      />
-      <UpdatePrompt />
-    </NavigationContainer>
+        <AppLauncher
+          visible={launcherOpen}
+          modules={visible}
+          onDismiss={() => setLauncherOpen(false)}
+          onOpen={(module) => {
+            setLauncherOpen(false);
+            open(module.home);
+          }}
+        />
+        <ModuleSections
+          module={pageList?.module ?? null}
+          currentRoute={pageList?.route ?? null}
+          onDismiss={() => setPageList(null)}
+          onChoose={(route) => {
+            const from = pageList?.route;
+            setPageList(null);
+            if (route !== from) open(route);
+          }}
+        />
+        <SettingsSheet
+          visible={settingsVisible}
+          appearance={appearance}
+          onAppearanceChange={onAppearanceChange}
+          onDismiss={() => setSettingsVisible(false)}
+        />
+        <UpdatePrompt />
+      </NavigationContainer>
+    </UntilChecked>
   );
 }
 

@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '../api/client';
+import { offlineCopyKey, type OfflineScope } from '../api/offlineCopy';
+import { tokenStore } from '../api/stores';
+import { renderApp } from '../test/renderApp';
+import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../test/standIn';
+
+// The session check of the start can be held back, so that what shows before its answer is seen.
+const check = { held: null as Promise<void> | null, asked: 0 };
+jest.mock('../api/auth', () => {
+  const actual = jest.requireActual<typeof import('../api/auth')>('../api/auth');
+  return {
+    ...actual,
+    logout: () => actual.logout(300),
+    me: async () => {
+      check.asked += 1;
+      if (check.held) await check.held;
+      return actual.me();
+    },
+  };
+});
+
+/** Holds every session check until the returned function lets them go. */
+function holdCheck() {
+  let release = () => {};
+  check.asked = 0;
+  check.held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return () =>
+    act(async () => {
+      check.held = null;
+      release();
+    });
+}
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  check.held = null;
+  check.asked = 0;
+  await standIn.dev('DELETE', '/__dev/faults');
+  await resetStandIn(standIn);
+});
+
+const DEMO: OfflineScope = { userId: '1', companyId: 1 };
+const HOST_TITLE = 'Orvo Technologies FZ-LLC';
+const HOST_CUSTOMER = 'Al Noor Medical Centre';
+const OFFLINE_BAR = /^Offline · showing data from \d\d:\d\d$/;
+const WAIT = { timeout: 10_000 };
+
+/** A phone where the demo user opened Customers, so that Home and the list are kept; then closed. */
+async function keptSession() {
+  await signInThroughService(standIn, 'demo@orvo.test');
+  const app = await renderApp();
+  fireEvent.press(await screen.findByText('CRM', undefined, WAIT));
+  expect(await screen.findByText(HOST_CUSTOMER, undefined, WAIT)).toBeOnTheScreen();
+  await waitFor(async () => {
+    expect(await AsyncStorage.getItem(offlineCopyKey(DEMO))).toContain(HOST_CUSTOMER);
+    expect(await AsyncStorage.getItem('offline_copy_owner')).not.toBeNull();
+  }, WAIT);
+  app.unmount();
+}
+
+/** Home as the kept copy has it, drawn while the check is still held. */
+function keptHomeShown() {
+  expect(screen.getByLabelText('Open apps')).toBeOnTheScreen();
+  expect(screen.getByText(HOST_TITLE)).toBeOnTheScreen();
+  expect(screen.getByText('CRM')).toBeOnTheScreen();
+  expect(screen.queryByText(OFFLINE_BAR)).toBeNull();
+}
+
+describe('a start with the kept copy of the stored session', () => {
+  it('draws Home before the session check answers, read-only until it does', async () => {
+    await keptSession();
+    const release = holdCheck();
+    await renderApp();
+    keptHomeShown();
+    expect(check.asked).toBe(1);
+
+    // A list opened meanwhile loads, but nothing can be written yet.
+    fireEvent.press(screen.getByText('CRM'));
+    expect(await screen.findByText(HOST_CUSTOMER, undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'New customer' })).toBeDisabled();
+
+    await release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New customer' })).toBeEnabled(), WAIT);
+    expect(screen.queryByText(OFFLINE_BAR)).toBeNull();
+  });
+
+  it('signs out when the check refuses the token, leaving nothing of the kept session', async () => {
+    await keptSession();
+    await standIn.dev('POST', '/__dev/revoke', { email: 'demo@orvo.test' });
+    const release = holdCheck();
+    await renderApp();
+    keptHomeShown();
+
+    await release();
+    expect(await screen.findByText('Sign in to the admin panel', undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(screen.queryByText('CRM')).toBeNull();
+    expect(screen.queryByLabelText('Open apps')).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+    await waitFor(async () => {
+      const keys = await AsyncStorage.getAllKeys();
+      expect(keys.filter((key) => key.startsWith('offline_copy'))).toEqual([]);
+      expect(keys).not.toContain('admin_token');
+    }, WAIT);
+  });
+
+  it('shows what the check answers at once: a module withdrawn meanwhile goes from Home', async () => {
+    await keptSession();
+    // Withdrawn while the app was closed, by the platform's administrator (the demo user is one).
+    await act(() =>
+      api.put('/admin/platform/companies/1/modules', {
+        modules: [{ slot_key: 'crm', provider_key: 'crm', is_enabled: false }],
+      }),
+    );
+    const release = holdCheck();
+    await renderApp();
+    keptHomeShown();
+
+    await release();
+    await waitFor(() => expect(screen.queryByText('CRM')).toBeNull(), WAIT);
+    expect(screen.getByText(HOST_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('Invoicing')).toBeOnTheScreen();
+  });
+
+  it('keeps the kept Home under the offline bar when the check finds no connection', async () => {
+    await keptSession();
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/*', drop: true });
+    await renderApp();
+    expect(await screen.findByText(OFFLINE_BAR, undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.getByText(HOST_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('CRM')).toBeOnTheScreen();
+  });
+});
+
+describe('a start without a copy of this session', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['no copy at all', () => signInThroughService(standIn, 'demo@orvo.test').then(() => undefined)],
+    [
+      'the copy of an earlier token of the same user',
+      async () => {
+        await keptSession();
+        await signInThroughService(standIn, 'demo@orvo.test');
+      },
+    ],
+  ])('waits for the check behind the spinner (%s), then shows Home', async (_case, arrange) => {
+    await arrange();
+    const release = holdCheck();
+    // Not awaited yet: the helper waits for a first screen, and only the spinner is there.
+    const started = renderApp();
+    await waitFor(() => expect(check.asked).toBe(1), WAIT);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Open apps')).toBeNull();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+
+    await release();
+    await started;
+    expect(screen.getByLabelText('Open apps')).toBeOnTheScreen();
+    expect(screen.getByText(HOST_TITLE)).toBeOnTheScreen();
+  });
+});
