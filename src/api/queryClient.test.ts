@@ -1,5 +1,5 @@
 import { createTestQueryClient } from '../test/queryClient';
-import { holdWrites, releaseWrites } from './queryClient';
+import { holdWrites } from './queryClient';
 
 // The app's cache as created for the app (its writes held through its mutation cache), without
 // collection timers.
@@ -18,19 +18,13 @@ describe('holding writes while the session is checked', () => {
     ['fails unsent once it is not', false],
   ])('a write asked meanwhile waits, then %s', async (_case, verified) => {
     const client = createQueryClient();
-    let answer: (verified: boolean) => void = () => undefined;
-    holdWrites(
-      client,
-      new Promise<boolean>((resolve) => {
-        answer = resolve;
-      }),
-    );
+    const end = holdWrites(client);
     const send = jest.fn(async () => 'saved');
     const result = write(client, send);
     await settled();
     expect(send).not.toHaveBeenCalled();
 
-    answer(verified);
+    end(verified);
     if (verified) await expect(result).resolves.toBe('saved');
     else await expect(result).rejects.toThrow();
     expect(send).toHaveBeenCalledTimes(verified ? 1 : 0);
@@ -38,19 +32,23 @@ describe('holding writes while the session is checked', () => {
     await expect(write(client, send)).resolves.toBe('saved');
   });
 
-  it('lets later writes go at once when released, and holds nothing of another cache', async () => {
+  it('holds nothing of another cache, and a later hold outlasts the end of an earlier one', async () => {
     const client = createQueryClient();
     const other = createQueryClient();
-    holdWrites(client, new Promise<boolean>(() => undefined));
+    const endFirst = holdWrites(client);
     const send = jest.fn(async () => 'saved');
     await expect(write(other, send)).resolves.toBe('saved');
 
-    const held = write(client, send);
+    const early = write(client, send);
+    const endSecond = holdWrites(client);
+    const late = write(client, send);
+    endFirst(false);
+    await expect(early).rejects.toThrow();
     await settled();
+    // Only the other cache's write went: the later hold still holds.
     expect(send).toHaveBeenCalledTimes(1);
-    releaseWrites(client);
-    await expect(write(client, send)).resolves.toBe('saved');
+    endSecond(true);
+    await expect(late).resolves.toBe('saved');
     expect(send).toHaveBeenCalledTimes(2);
-    void held;
   });
 });

@@ -33,24 +33,24 @@ export function createQueryClient(): QueryClient {
 }
 
 /**
- * Holds every write of the cache until `check` settles: a write then goes ahead when it gave true
- * and fails, unsent, when it gave false (or failed). For the session drawn from the kept copy while
- * the server checks it; the screens are read-only meanwhile, this stops what one leaves on.
+ * Holds every write of the cache from now until the returned function is called: a write asked
+ * meanwhile then goes ahead when it is given true and fails, unsent, when it is given false. For
+ * the session drawn from the kept copy until the server has confirmed it; the screens are read-only
+ * meanwhile, this stops whatever one leaves on. A later hold replaces an earlier one; ending the
+ * earlier one then ends only the writes that were waiting for it.
  */
-export function holdWrites(client: QueryClient, check: Promise<boolean>): void {
+export function holdWrites(client: QueryClient): (verified: boolean) => void {
   const hold = holds.get(client);
-  if (hold === undefined) return;
-  const until = check.catch(() => false);
-  hold.until = until;
-  void until.then(() => {
-    if (hold.until === until) hold.until = null;
+  let settle: (verified: boolean) => void = () => undefined;
+  const until = new Promise<boolean>((resolve) => {
+    settle = resolve;
   });
-}
-
-/** Ends a hold at once (the session it was for ended); writes already waiting keep waiting for it. */
-export function releaseWrites(client: QueryClient): void {
-  const hold = holds.get(client);
-  if (hold !== undefined) hold.until = null;
+  if (hold === undefined) return settle;
+  hold.until = until;
+  return (verified) => {
+    settle(verified);
+    if (hold.until === until) hold.until = null;
+  };
 }
 
 /** The app's one cache, shared by every screen. */

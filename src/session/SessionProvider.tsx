@@ -14,7 +14,7 @@ import { logout, me } from '../api/auth';
 import { isConnectionFailure } from '../api/client';
 import { keys } from '../api/keys';
 import { deleteOfflineCopy, offlineScopeOf, readKeptSession, type OfflineScope } from '../api/offlineCopy';
-import { holdWrites, releaseWrites } from '../api/queryClient';
+import { holdWrites } from '../api/queryClient';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
 import { isRecord, textOf } from '../lib/read';
@@ -96,6 +96,52 @@ export function SessionProvider({ children }: SessionProviderProps) {
 
   // The scope drawn now, for the answer of the session check to compare with.
   const scopeNow = useRef<OfflineScope | null>(null);
+  // Ends the hold on writes while a session drawn from the kept copy is unconfirmed (see holdWrites).
+  const endHold = useRef<((verified: boolean) => void) | null>(null);
+  const settleHold = useCallback((verified: boolean) => {
+    endHold.current?.(verified);
+    endHold.current = null;
+  }, []);
+
+  /** The server confirmed the session drawn from the kept copy: its answer replaces the kept user. */
+  const confirm = useCallback(
+    (checked: User) => {
+      const nextCompany = adoptCompany(checked, companyStore.get());
+      const nextScope = offlineScopeOf(
+        checked,
+        chooseMembership(membershipsOf(checked), nextCompany)?.company.id ?? null,
+      );
+      if (!sameScope(nextScope, scopeNow.current)) {
+        // The session no longer works in the company drawn (or as that user): its answers go, as
+        // at a company switch.
+        void queryClient.cancelQueries({ queryKey: keys.all() });
+        void deleteOfflineCopy(scopeNow.current).catch(() => undefined);
+        queryClient.removeQueries({ queryKey: keys.all() });
+      }
+      setCompanyId(nextCompany);
+      setUser(checked);
+      setKeptUserFrom(null);
+      setChecking(false);
+      settleHold(true);
+    },
+    [queryClient, settleHold],
+  );
+
+  /**
+   * The server refused the session drawn from the kept copy: signed out on the phone at once, as at
+   * a start without the copy. The token, the kept copy and the cache go (nothing of the old session
+   * stays on the screen), writes held meanwhile fail unsent, the company id stays.
+   */
+  const refuse = useCallback(async () => {
+    settleHold(false);
+    const clearing = tokenStore.clear().catch(() => undefined);
+    const deleting = deleteOfflineCopy(null).catch(() => undefined);
+    queryClient.clear();
+    setUser(null);
+    setKeptUserFrom(null);
+    setChecking(false);
+    await Promise.all([clearing, deleting]);
+  }, [queryClient, settleHold]);
 
   useEffect(() => {
     let live = true;
@@ -111,58 +157,24 @@ export function SessionProvider({ children }: SessionProviderProps) {
       if (kept !== null && sameScope(offlineScopeOf(kept.user, keptCompany ?? null), kept.scope)) {
         await putKeptCopy(queryClient, kept.client);
         if (!live) return;
-        // Whatever a screen leaves on, nothing is written before the answer (see holdWrites).
-        let settle: (verified: boolean) => void = () => undefined;
-        holdWrites(
-          queryClient,
-          new Promise<boolean>((resolve) => {
-            settle = resolve;
-          }),
-        );
+        // Whatever a screen leaves on, nothing is written before the server confirms the session.
+        endHold.current = holdWrites(queryClient);
         scopeNow.current = kept.scope;
         setCompanyId(kept.scope.companyId);
         setUser(kept.user);
         setChecking(true);
         setReady(true);
-        let checked: User;
         try {
-          checked = await me();
-        } catch (error) {
+          const checked = await me();
           // Signed out (or in again) meanwhile: the answer is about a session that is gone.
-          if (!live || tokenStore.get() !== token) return settle(false);
-          setChecking(false);
-          if (isConnectionFailure(error)) {
-            // Without a connection the kept session stays, under the offline bar as ever.
-            setKeptUserFrom(kept.loadedAt);
-            return settle(true);
-          }
-          settle(false);
-          // Any other failure signs out as at a start without the copy: the token, the kept copy and
-          // the cache go (nothing of the old session stays on the screen), the company id stays.
-          const clearing = tokenStore.clear().catch(() => undefined);
-          const deleting = deleteOfflineCopy(null).catch(() => undefined);
-          queryClient.clear();
-          setUser(null);
-          await Promise.all([clearing, deleting]);
-          return;
+          if (live && tokenStore.get() === token) confirm(checked);
+        } catch (error) {
+          if (!live || tokenStore.get() !== token) return;
+          // Without a connection the kept session stays, read-only under the offline bar, until a
+          // later check answers (below); any other failure signs out.
+          if (isConnectionFailure(error)) setKeptUserFrom(kept.loadedAt);
+          else await refuse();
         }
-        if (!live || tokenStore.get() !== token) return settle(false);
-        const nextCompany = adoptCompany(checked, companyStore.get());
-        const nextScope = offlineScopeOf(
-          checked,
-          chooseMembership(membershipsOf(checked), nextCompany)?.company.id ?? null,
-        );
-        if (!sameScope(nextScope, scopeNow.current)) {
-          // The session no longer works in the company drawn (or as that user): its answers go, as
-          // at a company switch.
-          void queryClient.cancelQueries({ queryKey: keys.all() });
-          void deleteOfflineCopy(scopeNow.current).catch(() => undefined);
-          queryClient.removeQueries({ queryKey: keys.all() });
-        }
-        setCompanyId(nextCompany);
-        setUser(checked);
-        setChecking(false);
-        settle(true);
         return;
       }
 
@@ -195,7 +207,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
     return () => {
       live = false;
     };
-  }, [queryClient]);
+  }, [queryClient, confirm, refuse]);
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);
@@ -218,12 +230,12 @@ export function SessionProvider({ children }: SessionProviderProps) {
     setCompanyId(null);
     setKeptUserFrom(null);
     setChecking(false);
-    releaseWrites(queryClient);
+    settleHold(false);
     // The kept copy goes with the cache: its writer is stopped first, then its entry is deleted.
     const deleting = deleteOfflineCopy(scope).catch(() => undefined);
     queryClient.clear();
     await deleting;
-  }, [queryClient, scope]);
+  }, [queryClient, scope, settleHold]);
 
   const switchCompany = useCallback(
     (id: number) => {
@@ -243,31 +255,31 @@ export function SessionProvider({ children }: SessionProviderProps) {
   // A reloaded user may no longer belong to the current company: the choice is made again.
   const refresh = useCallback(async () => {
     const next = await me();
+    if (endHold.current !== null) return confirm(next);
     setCompanyId(adoptCompany(next, companyStore.get()));
     setUser(next);
     setKeptUserFrom(null);
-  }, []);
+  }, [confirm]);
 
-  // Started from the kept copy: the token is checked again once the phone is back online, the app
-  // comes to the front or any answer arrives. A refusal (not a missing connection) signs out as at
-  // the start.
+  // Started from the kept copy without a connection: the token is checked again once the phone is
+  // back online, the app comes to the front or any answer arrives. A refusal (not a missing
+  // connection) signs out as at the start.
   useEffect(() => {
     if (keptUserFrom === null) return;
-    let checking = false;
+    let asking = false;
     const check = () => {
-      if (checking) return;
-      checking = true;
+      if (asking) return;
+      asking = true;
+      const token = tokenStore.get();
       me()
         .then((next) => {
-          setCompanyId(adoptCompany(next, companyStore.get()));
-          setUser(next);
-          setKeptUserFrom(null);
+          if (tokenStore.get() === token) confirm(next);
         })
         .catch((error: unknown) => {
-          if (!isConnectionFailure(error)) void signOut();
+          if (tokenStore.get() === token && !isConnectionFailure(error)) void refuse();
         })
         .finally(() => {
-          checking = false;
+          asking = false;
         });
     };
     const stopOnline = onlineManager.subscribe((online) => online && check());
@@ -280,7 +292,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
       stopFocus();
       stopAnswers();
     };
-  }, [keptUserFrom, signOut, queryClient]);
+  }, [keptUserFrom, confirm, refuse, queryClient]);
 
   const session = useMemo<Session>(
     () => ({

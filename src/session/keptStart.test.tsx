@@ -1,28 +1,49 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '../api/client';
 import { offlineCopyKey, type OfflineScope } from '../api/offlineCopy';
-import { tokenStore } from '../api/stores';
+import { companyStore, tokenStore } from '../api/stores';
 import { renderApp } from '../test/renderApp';
 import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../test/standIn';
 
-// The session check of the start can be held back, so that what shows before its answer is seen.
-const check = { held: null as Promise<void> | null, asked: 0 };
+// The answer of the session check can be held back, so that what shows before it is seen.
+const check = { held: null as Promise<void> | null, asked: 0, last: null as Promise<unknown> | null };
 jest.mock('../api/auth', () => {
   const actual = jest.requireActual<typeof import('../api/auth')>('../api/auth');
   return {
     ...actual,
     logout: () => actual.logout(300),
-    me: async () => {
+    me: () => {
       check.asked += 1;
-      if (check.held) await check.held;
-      return actual.me();
+      // Asked at once (with the token of that moment); only its answer is held.
+      const asked = actual.me().then(
+        (user) => () => user,
+        (error: unknown) => () => {
+          throw error;
+        },
+      );
+      const answer = (async () => {
+        if (check.held) await check.held;
+        return (await asked)();
+      })();
+      check.last = answer;
+      return answer;
     },
   };
 });
 
-/** Holds every session check until the returned function lets them go. */
+/** Until the app has taken in the answer of the last session check (its own wait ends first). */
+const lastCheckTaken = () =>
+  act(() =>
+    (check.last ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+
+/** Holds the answer of every session check until the returned function lets them go. */
 function holdCheck() {
   let release = () => {};
   check.asked = 0;
@@ -44,6 +65,7 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   check.held = null;
   check.asked = 0;
+  check.last = null;
   await standIn.dev('DELETE', '/__dev/faults');
   await resetStandIn(standIn);
 });
@@ -51,6 +73,7 @@ beforeEach(async () => {
 const DEMO: OfflineScope = { userId: '1', companyId: 1 };
 const HOST_TITLE = 'Orvo Technologies FZ-LLC';
 const HOST_CUSTOMER = 'Al Noor Medical Centre';
+const ESTATE_TITLE = 'Qasr Real Estate & Builders (Pvt) Ltd';
 const OFFLINE_BAR = /^Offline · showing data from \d\d:\d\d$/;
 const WAIT = { timeout: 10_000 };
 
@@ -131,13 +154,82 @@ describe('a start with the kept copy of the stored session', () => {
     expect(screen.getByText('Invoicing')).toBeOnTheScreen();
   });
 
-  it('keeps the kept Home under the offline bar when the check finds no connection', async () => {
+  it('stays read-only without a connection, and until a later check confirms the session', async () => {
     await keptSession();
     await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/*', drop: true });
     await renderApp();
     expect(await screen.findByText(OFFLINE_BAR, undefined, WAIT)).toBeOnTheScreen();
     expect(screen.getByText(HOST_TITLE)).toBeOnTheScreen();
-    expect(screen.getByText('CRM')).toBeOnTheScreen();
+    expect(tokenStore.get()).not.toBeNull();
+
+    // Back online: a list loads from the server (no copy shown, so the list alone would allow
+    // writing), but the session has not been confirmed yet.
+    await standIn.dev('DELETE', '/__dev/faults');
+    const release = holdCheck();
+    fireEvent.press(screen.getByText('CRM'));
+    expect(await screen.findByText(HOST_CUSTOMER, undefined, WAIT)).toBeOnTheScreen();
+    await waitFor(() => expect(check.asked).toBeGreaterThan(0), WAIT);
+    expect(screen.queryByText(OFFLINE_BAR)).toBeNull();
+    expect(screen.getByRole('button', { name: 'New customer' })).toBeDisabled();
+
+    await release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New customer' })).toBeEnabled(), WAIT);
+  });
+
+  it('signs out when a later check refuses the token, after a start without a connection', async () => {
+    await keptSession();
+    await standIn.dev('POST', '/__dev/faults', { path: '/api/v1/*', drop: true });
+    await renderApp();
+    expect(await screen.findByText(OFFLINE_BAR, undefined, WAIT)).toBeOnTheScreen();
+
+    await standIn.dev('DELETE', '/__dev/faults');
+    await standIn.dev('POST', '/__dev/revoke', { email: 'demo@orvo.test' });
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    expect(await screen.findByText('Sign in to the admin panel', undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+  });
+});
+
+describe('leaving the kept session before the check answers', () => {
+  it('stays signed out when the user signs out meanwhile, whatever the check then answers', async () => {
+    await keptSession();
+    const release = holdCheck();
+    await renderApp();
+    keptHomeShown();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Sign in to the admin panel', undefined, WAIT)).toBeOnTheScreen();
+    await release();
+    // The answer (a confirmation of the old token) has been taken in: the sign-in form is still there.
+    await lastCheckTaken();
+    expect(check.asked).toBe(1);
+    expect(screen.getByText('Sign in to the admin panel')).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+  });
+
+  it('keeps a company chosen meanwhile, and drops what was kept of the other', async () => {
+    await keptSession();
+    const release = holdCheck();
+    await renderApp();
+    keptHomeShown();
+
+    fireEvent.press(screen.getByLabelText(/^Switch company: /));
+    fireEvent.press(await screen.findByText('Qasr Estate', undefined, WAIT));
+    expect(await screen.findByText(ESTATE_TITLE, undefined, WAIT)).toBeOnTheScreen();
+    expect(companyStore.get()).toBe(2);
+    await waitFor(async () => expect(await AsyncStorage.getItem(offlineCopyKey(DEMO))).toBeNull(), WAIT);
+
+    await release();
+    await waitFor(() => expect(screen.getByText(ESTATE_TITLE)).toBeOnTheScreen(), WAIT);
+    fireEvent.press(screen.getByText('Properties'));
+    expect(await screen.findByRole('button', { name: 'New property' }, WAIT)).toBeEnabled();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(companyStore.get()).toBe(2);
   });
 });
 

@@ -5,14 +5,14 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { OfflineScope } from '../lists/OfflineScope';
 import type { RootStackParamList } from '../navigation';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSession } from '../session/SessionProvider';
-import { Loading, ReadOnlyProvider, useReadOnly, useTheme, type Appearance, type Theme } from '../ui';
+import { Loading, ReadOnlyProvider, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { PayrollRunDetailScreen } from '../screens/payroll/PayrollRunDetailScreen';
@@ -32,22 +32,18 @@ export type ShellProps = {
 
 /** Starting, signed out or signed in: what the app shows follows the session. */
 export function Shell(props: ShellProps) {
-  const { ready, user } = useSession();
+  const { ready, user, checking } = useSession();
   if (!ready) return <Loading />;
-  return user ? <SignedInShell {...props} /> : <LoginScreen />;
+  if (!user) return <LoginScreen />;
+  // Nothing is written for a session drawn from the kept copy before the server has confirmed it.
+  return (
+    <ReadOnlyProvider readOnly={checking}>
+      <SignedInShell {...props} />
+    </ReadOnlyProvider>
+  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * Read-only, besides whatever makes it so already, while the session drawn from the kept copy has
- * not been confirmed by the server: nothing is written for a session that may be over.
- */
-function UntilChecked({ children }: { children: ReactNode }) {
-  const readOnly = useReadOnly();
-  const { checking } = useSession();
-  return <ReadOnlyProvider readOnly={readOnly || checking}>{children}</ReadOnlyProvider>;
-}
 
 type PageListRequest = { module: Module; route: string };
 
@@ -79,80 +75,76 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   };
 
   return (
-    <UntilChecked>
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={SHELL_TITLE}
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={SHELL_TITLE}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, navigation: screenNavigation, children }) => (
+          // Each screen is read-only on its own while its list shows the kept copy.
+          <OfflineScope>
+            <View style={{ flex: 1 }}>
+              <ShellBar
+                route={route.name}
+                // Per screen, not per stack: every route but the bottom one goes back.
+                canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
+                onBack={() => screenNavigation.goBack()}
+                visible={visible}
+                onOpenApps={() => setLauncherOpen(true)}
+                onOpenSettings={() => setSettingsVisible(true)}
+                onPageList={(module) => setPageList({ module, route: route.name })}
+              />
+              {children}
+            </View>
+          </OfflineScope>
+        )}
       >
-        <Stack.Navigator
-          initialRouteName="Home"
-          screenOptions={{ headerShown: false }}
-          screenLayout={({ route, navigation: screenNavigation, children }) => (
-            // Each screen is read-only on its own while its list shows the kept copy.
-            <OfflineScope>
-              <UntilChecked>
-                <View style={{ flex: 1 }}>
-                  <ShellBar
-                    route={route.name}
-                    // Per screen, not per stack: every route but the bottom one goes back.
-                    canGoBack={screenNavigation.getState().routes[0]?.key !== route.key}
-                    onBack={() => screenNavigation.goBack()}
-                    visible={visible}
-                    onOpenApps={() => setLauncherOpen(true)}
-                    onOpenSettings={() => setSettingsVisible(true)}
-                    onPageList={(module) => setPageList({ module, route: route.name })}
-                  />
-                  {children}
-                </View>
-              </UntilChecked>
-            </OfflineScope>
-          )}
-        >
-          <Stack.Screen name="Home">
-            {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
-          </Stack.Screen>
-          <Stack.Screen name="PayrollRunDetail" component={PayrollRunDetailScreen} />
-          {PAGE_ROUTES.map(({ route, label, screen }) =>
-            screen ? (
-              <Stack.Screen key={route} name={route} component={screen} />
-            ) : (
-              <Stack.Screen key={route} name={route}>
-                {() => <PlaceholderScreen label={label} />}
-              </Stack.Screen>
-            ),
-          )}
-        </Stack.Navigator>
+        <Stack.Screen name="Home">
+          {() => <HomeScreen modules={visible} onOpen={(module) => open(module.home)} />}
+        </Stack.Screen>
+        <Stack.Screen name="PayrollRunDetail" component={PayrollRunDetailScreen} />
+        {PAGE_ROUTES.map(({ route, label, screen }) =>
+          screen ? (
+            <Stack.Screen key={route} name={route} component={screen} />
+          ) : (
+            <Stack.Screen key={route} name={route}>
+              {() => <PlaceholderScreen label={label} />}
+            </Stack.Screen>
+          ),
+        )}
+      </Stack.Navigator>
 
-        <AppLauncher
-          visible={launcherOpen}
-          modules={visible}
-          onDismiss={() => setLauncherOpen(false)}
-          onOpen={(module) => {
-            setLauncherOpen(false);
-            open(module.home);
-          }}
-        />
-        <ModuleSections
-          module={pageList?.module ?? null}
-          currentRoute={pageList?.route ?? null}
-          onDismiss={() => setPageList(null)}
-          onChoose={(route) => {
-            const from = pageList?.route;
-            setPageList(null);
-            if (route !== from) open(route);
-          }}
-        />
-        <SettingsSheet
-          visible={settingsVisible}
-          appearance={appearance}
-          onAppearanceChange={onAppearanceChange}
-          onDismiss={() => setSettingsVisible(false)}
-        />
-        <UpdatePrompt />
-      </NavigationContainer>
-    </UntilChecked>
+      <AppLauncher
+        visible={launcherOpen}
+        modules={visible}
+        onDismiss={() => setLauncherOpen(false)}
+        onOpen={(module) => {
+          setLauncherOpen(false);
+          open(module.home);
+        }}
+      />
+      <ModuleSections
+        module={pageList?.module ?? null}
+        currentRoute={pageList?.route ?? null}
+        onDismiss={() => setPageList(null)}
+        onChoose={(route) => {
+          const from = pageList?.route;
+          setPageList(null);
+          if (route !== from) open(route);
+        }}
+      />
+      <SettingsSheet
+        visible={settingsVisible}
+        appearance={appearance}
+        onAppearanceChange={onAppearanceChange}
+        onDismiss={() => setSettingsVisible(false)}
+      />
+      <UpdatePrompt />
+    </NavigationContainer>
   );
 }
 
