@@ -223,13 +223,17 @@ describe('leaving the kept session before the check answers', () => {
     expect(await screen.findByText(ESTATE_TITLE, undefined, WAIT)).toBeOnTheScreen();
     expect(companyStore.get()).toBe(2);
     await waitFor(async () => expect(await AsyncStorage.getItem(offlineCopyKey(DEMO))).toBeNull(), WAIT);
+    // The other company's list loads, and is as read-only as the first one's.
+    fireEvent.press(screen.getByText('Properties'));
+    const create = await screen.findByRole('button', { name: 'New property' }, WAIT);
+    expect(create).toBeDisabled();
 
     await release();
-    await waitFor(() => expect(screen.getByText(ESTATE_TITLE)).toBeOnTheScreen(), WAIT);
-    fireEvent.press(screen.getByText('Properties'));
-    expect(await screen.findByRole('button', { name: 'New property' }, WAIT)).toBeEnabled();
-    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New property' })).toBeEnabled(), WAIT);
     expect(companyStore.get()).toBe(2);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText(ESTATE_TITLE, undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
   });
 });
 
