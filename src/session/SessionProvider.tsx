@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -13,7 +13,13 @@ import {
 import { logout, me } from '../api/auth';
 import { isConnectionFailure } from '../api/client';
 import { keys } from '../api/keys';
-import { deleteOfflineCopy, offlineScopeOf, readKeptSession, type OfflineScope } from '../api/offlineCopy';
+import {
+  deleteOfflineCopy,
+  offlineScopeOf,
+  readKeptSession,
+  type KeptSession,
+  type OfflineScope,
+} from '../api/offlineCopy';
 import { holdWrites } from '../api/queryClient';
 import { companyStore, hydrateSession, tokenStore } from '../api/stores';
 import type { Company, Membership, User } from '../api/types';
@@ -84,20 +90,78 @@ function adoptCompany(user: User | null, wanted: number | null): number | null {
 const sameScope = (a: OfflineScope | null, b: OfflineScope | null) =>
   a?.userId === b?.userId && a?.companyId === b?.companyId;
 
-export type SessionProviderProps = { children: ReactNode };
+/** What a start reads from the phone: the stored session, and the kept copy of it when there is one. */
+export type SessionStart = {
+  token: string | null;
+  storedCompany: number | null;
+  /** The kept copy of this very session, already in the cache, its writes held (see holdWrites). */
+  kept: (KeptSession & { endHold: (verified: boolean) => void }) | null;
+};
 
-export function SessionProvider({ children }: SessionProviderProps) {
+/** A start being read; `value` once it has been. */
+export type StartRead = { promise: Promise<SessionStart>; value: SessionStart | null };
+
+/**
+ * Reads the stored session, and puts the kept copy of this very session (its owner note names the
+ * stored token and company) into the cache. Called as the app's code loads, it is done before the
+ * first frame (the browser's storage answers at once), so that Home or the sign-in form is drawn in
+ * that frame, with no spinner before it.
+ */
+export function readSessionStart(queryClient: QueryClient): StartRead {
+  const read: StartRead = {
+    value: null,
+    promise: (async () => {
+      await hydrateSession();
+      const storedCompany = companyStore.get();
+      const token = tokenStore.get();
+      if (!token) {
+        // Signed out: a copy left behind by an interrupted sign-out is removed too.
+        await deleteOfflineCopy(null).catch(() => undefined);
+        return { token, storedCompany, kept: null };
+      }
+      const kept = await readKeptSession(token, storedCompany).catch(() => null);
+      const keptCompany = kept && chooseMembership(membershipsOf(kept.user), storedCompany)?.company.id;
+      // Drawn only as the very scope it was kept for.
+      if (kept === null || !sameScope(offlineScopeOf(kept.user, keptCompany ?? null), kept.scope))
+        return { token, storedCompany, kept: null };
+      await putKeptCopy(queryClient, kept.client);
+      // Whatever a screen leaves on, nothing is written before the server confirms the session.
+      return { token, storedCompany, kept: { ...kept, endHold: holdWrites(queryClient) } };
+    })(),
+  };
+  void read.promise.then((value) => {
+    read.value = value;
+  });
+  return read;
+}
+
+/** Whether a start read draws its first screen without asking the server (no token, or a kept copy). */
+const drawsAtOnce = (start: SessionStart | null): start is SessionStart =>
+  start !== null && (start.token === null || start.kept !== null);
+
+export type SessionProviderProps = {
+  children: ReactNode;
+  /** The start, when it was read before the provider was drawn; else it is read now. */
+  start?: StartRead;
+};
+
+export function SessionProvider({ children, start }: SessionProviderProps) {
   const queryClient = useQueryClient();
-  const [ready, setReady] = useState(false);
-  const [user, setUser] = useState<User | null>(null);
-  const [companyId, setCompanyId] = useState<number | null>(null);
+  // A start read already (before the first frame) is drawn in the first frame.
+  const [begun] = useState(() => ({ read: start ?? null, first: start?.value ?? null }));
+  const first = drawsAtOnce(begun.first) ? begun.first : null;
+  const [ready, setReady] = useState(first !== null);
+  const [user, setUser] = useState<User | null>(first?.kept?.user ?? null);
+  const [companyId, setCompanyId] = useState<number | null>(
+    first === null ? null : (first.kept?.scope.companyId ?? first.storedCompany),
+  );
   const [keptUserFrom, setKeptUserFrom] = useState<number | null>(null);
-  const [checking, setChecking] = useState(false);
+  const [checking, setChecking] = useState(first?.kept != null);
 
   // The scope drawn now, for the answer of the session check to compare with.
-  const scopeNow = useRef<OfflineScope | null>(null);
+  const scopeNow = useRef<OfflineScope | null>(first?.kept?.scope ?? null);
   // Ends the hold on writes while a session drawn from the kept copy is unconfirmed (see holdWrites).
-  const endHold = useRef<((verified: boolean) => void) | null>(null);
+  const endHold = useRef<((verified: boolean) => void) | null>(first?.kept?.endHold ?? null);
   const settleHold = useCallback((verified: boolean) => {
     endHold.current?.(verified);
     endHold.current = null;
@@ -146,24 +210,19 @@ export function SessionProvider({ children }: SessionProviderProps) {
   useEffect(() => {
     let live = true;
     (async () => {
-      await hydrateSession();
-      const storedCompany = companyStore.get();
-      const token = tokenStore.get();
-      // The kept copy of this very session (its owner note names this token) is drawn at once, and
-      // the token is checked behind it.
-      const kept = token ? await readKeptSession(token, storedCompany).catch(() => null) : null;
-      const keptCompany = kept && chooseMembership(membershipsOf(kept.user), storedCompany)?.company.id;
-      // Drawn only as the very scope it was kept for.
-      if (kept !== null && sameScope(offlineScopeOf(kept.user, keptCompany ?? null), kept.scope)) {
-        await putKeptCopy(queryClient, kept.client);
-        if (!live) return;
-        // Whatever a screen leaves on, nothing is written before the server confirms the session.
-        endHold.current = holdWrites(queryClient);
-        scopeNow.current = kept.scope;
-        setCompanyId(kept.scope.companyId);
-        setUser(kept.user);
-        setChecking(true);
-        setReady(true);
+      const { token, storedCompany, kept } = await (begun.read ?? readSessionStart(queryClient)).promise;
+      if (!live) return;
+      if (kept !== null) {
+        // The kept copy of this very session is drawn at once (in the first frame when it was read
+        // before it), and the token is checked behind it.
+        if (first === null) {
+          endHold.current = kept.endHold;
+          scopeNow.current = kept.scope;
+          setCompanyId(kept.scope.companyId);
+          setUser(kept.user);
+          setChecking(true);
+          setReady(true);
+        }
         try {
           const checked = await me();
           // Signed out (or in again) meanwhile: the answer is about a session that is gone.
@@ -177,6 +236,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
         }
         return;
       }
+      if (first !== null) return;
 
       let signedIn: User | null = null;
       if (token) {
@@ -188,9 +248,6 @@ export function SessionProvider({ children }: SessionProviderProps) {
           await tokenStore.clear().catch(() => undefined);
           await deleteOfflineCopy(null).catch(() => undefined);
         }
-      } else {
-        // Signed out: a copy left behind by an interrupted sign-out is removed too.
-        await deleteOfflineCopy(null).catch(() => undefined);
       }
       const startCompany = adoptCompany(signedIn, storedCompany);
       // The kept copy is in the cache before the first screen asks for anything.
@@ -207,7 +264,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
     return () => {
       live = false;
     };
-  }, [queryClient, confirm, refuse]);
+  }, [queryClient, confirm, refuse, begun.read, first]);
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);

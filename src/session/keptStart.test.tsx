@@ -237,6 +237,40 @@ describe('leaving the kept session before the check answers', () => {
   });
 });
 
+describe('a start read before the first frame, as the app reads it', () => {
+  it.each<[string, () => Promise<unknown>, { home: boolean; signIn: boolean }]>([
+    ['Home from the kept copy', keptSession, { home: true, signIn: false }],
+    ['the sign-in form when signed out', async () => undefined, { home: false, signIn: true }],
+  ])('draws %s in that frame, with no spinner before it', async (_case, arrange, drawn) => {
+    await arrange();
+    const release = holdCheck();
+    const { firstFrame } = await renderApp({ readFirst: true });
+    expect(firstFrame).toEqual({ spinner: false, ...drawn });
+    if (drawn.home) {
+      keptHomeShown();
+      // As read-only as a start that read the copy after its first frame.
+      fireEvent.press(screen.getByText('CRM'));
+      expect(await screen.findByRole('button', { name: 'New customer' }, WAIT)).toBeDisabled();
+    }
+    await release();
+    if (drawn.home)
+      await waitFor(() => expect(screen.getByRole('button', { name: 'New customer' })).toBeEnabled(), WAIT);
+    expect(check.asked).toBe(drawn.home ? 1 : 0);
+  });
+
+  it('signs out when the check refuses the token', async () => {
+    await keptSession();
+    await standIn.dev('POST', '/__dev/revoke', { email: 'demo@orvo.test' });
+    const release = holdCheck();
+    const { firstFrame } = await renderApp({ readFirst: true });
+    expect(firstFrame.home).toBe(true);
+    await release();
+    expect(await screen.findByText('Sign in to the admin panel', undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(tokenStore.get()).toBeNull();
+  });
+});
+
 describe('a start without a copy of this session', () => {
   it.each<[string, () => Promise<void>]>([
     ['no copy at all', () => signInThroughService(standIn, 'demo@orvo.test').then(() => undefined)],
