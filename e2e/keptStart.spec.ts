@@ -30,6 +30,47 @@ function watchSessionCheck(page: Page) {
   return seen;
 }
 
+/** From the next load on, notes whether the start's spinner is ever put on the page. */
+async function watchSpinner(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { spinner: false };
+    (window as unknown as { __start: typeof seen }).__start = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading"]') !== null) seen.spinner = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const spinnerShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __start: { spinner: boolean } }).__start.spinner);
+
+test.describe('the first screen of a start', () => {
+  test('is Home, with no spinner before it, when the session was kept', async ({ page, dev }) => {
+    await signedInAndKept(page, dev);
+    await watchSpinner(page);
+    await page.reload();
+    await expect(page.getByText('Invoices, billing & payments')).toBeVisible();
+    expect(await spinnerShown(page)).toBe(false);
+  });
+
+  test('is the sign-in form, with no spinner before it, when signed out', async ({ page }) => {
+    await watchSpinner(page);
+    await page.goto('/');
+    await expect(page.getByLabel('Email')).toBeVisible();
+    expect(await spinnerShown(page)).toBe(false);
+  });
+
+  test('waits behind the spinner when the token has no kept copy', async ({ page, dev }) => {
+    await signedInAndKept(page, dev);
+    await page.evaluate(() => localStorage.removeItem('offline_copy_owner'));
+    await watchSpinner(page);
+    await dev.fault({ path: SESSION_CHECK, delayMs: 1_000, times: 1 });
+    await page.reload();
+    await expect(page.getByText('Invoices, billing & payments')).toBeVisible();
+    expect(await spinnerShown(page)).toBe(true);
+  });
+});
+
 test.describe('a start with the kept copy of the session', () => {
   test('draws Home before the session check answers, and keeps it once confirmed', async ({ page, dev }) => {
     await signedInAndKept(page, dev);
