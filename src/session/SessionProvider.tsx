@@ -147,8 +147,12 @@ export type SessionProviderProps = {
 
 export function SessionProvider({ children, start }: SessionProviderProps) {
   const queryClient = useQueryClient();
-  // A start read already (before the first frame) is drawn in the first frame.
-  const [begun] = useState(() => ({ read: start ?? null, first: start?.value ?? null }));
+  // A start read already (before the first frame) is drawn in the first frame; not when the stores
+  // no longer hold what it read (signed out or in since): the start is then read again.
+  const [begun] = useState(() => {
+    const stale = start?.value != null && start.value.token !== tokenStore.get();
+    return { read: stale ? null : (start ?? null), first: stale ? null : (start?.value ?? null), stale };
+  });
   const first = drawsAtOnce(begun.first) ? begun.first : null;
   const [ready, setReady] = useState(first !== null);
   const [user, setUser] = useState<User | null>(first?.kept?.user ?? null);
@@ -209,6 +213,8 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
 
   useEffect(() => {
     let live = true;
+    // The writes held for a stale start's copy fail unsent: that copy is not drawn.
+    if (begun.stale) start?.value?.kept?.endHold(false);
     (async () => {
       const { token, storedCompany, kept } = await (begun.read ?? readSessionStart(queryClient)).promise;
       if (!live) return;
@@ -264,7 +270,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
     return () => {
       live = false;
     };
-  }, [queryClient, confirm, refuse, begun.read, first]);
+  }, [queryClient, confirm, refuse, begun, first, start]);
 
   const memberships = useMemo(() => membershipsOf(user), [user]);
   const current = chooseMembership(memberships, companyId);

@@ -258,6 +258,16 @@ describe('a start read before the first frame, as the app reads it', () => {
     expect(check.asked).toBe(drawn.home ? 1 : 0);
   });
 
+  it('draws nothing of it when the session was left after it was read', async () => {
+    await keptSession();
+    check.asked = 0;
+    const { firstFrame } = await renderApp({ readFirst: true, afterRead: () => tokenStore.clear() });
+    expect(firstFrame.home).toBe(false);
+    expect(await screen.findByText('Sign in to the admin panel', undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(HOST_TITLE)).toBeNull();
+    expect(check.asked).toBe(0);
+  });
+
   it('signs out when the check refuses the token', async () => {
     await keptSession();
     await standIn.dev('POST', '/__dev/revoke', { email: 'demo@orvo.test' });

@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { queryClient } from '../api/queryClient';
 import { appearanceStore } from '../api/stores';
 import { AppLock } from '../lock/AppLock';
-import { readSessionStart, SessionProvider, useSession } from '../session/SessionProvider';
+import { readSessionStart, SessionProvider, useSession, type StartRead } from '../session/SessionProvider';
 import { ToastHost, UiThemeProvider, useTheme, type Appearance } from '../ui';
 import { Gallery } from '../ui/gallery/Gallery';
 import { Shell } from './Shell';
@@ -93,12 +93,20 @@ function startMetrics(): Metrics | null {
   return { insets, frame: { x: 0, y: 0, width, height } };
 }
 
-// Read as the code loads, so that the first frame already draws Home or the sign-in form.
-const sessionStart = readSessionStart(queryClient);
+// Read as the code loads, so that the first frame already draws Home or the sign-in form. Taken by
+// the first App only: an App drawn again later (a phone may start the app again in the same code)
+// reads what the phone holds then.
+let loadedStart: StartRead | null = readSessionStart(queryClient);
+function takeLoadedStart(): StartRead | undefined {
+  const start = loadedStart ?? undefined;
+  loadedStart = null;
+  return start;
+}
 
 export default function App() {
   useAppStateFocus();
   const [metrics] = useState(startMetrics);
+  const [sessionStart] = useState(takeLoadedStart);
   if (showsGallery()) return <Gallery />;
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -29,13 +29,16 @@ export type RenderAppOptions = {
   now?: () => number;
   /** The stored session is read before the app is drawn, as the app's own start does. */
   readFirst?: boolean;
+  /** Runs after that reading, before the app is drawn. */
+  afterRead?: () => Promise<unknown>;
 };
 
 /** The whole app as it starts, with a fresh cache, from what the stores hold now. */
-export async function renderApp({ now, readFirst = false }: RenderAppOptions = {}) {
+export async function renderApp({ now, readFirst = false, afterRead }: RenderAppOptions = {}) {
   const queryClient = createTestQueryClient();
   const start = readFirst ? readSessionStart(queryClient) : undefined;
   await start?.promise;
+  await afterRead?.();
   const rendered = render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <QueryClientProvider client={queryClient}>
