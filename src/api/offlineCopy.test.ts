@@ -162,7 +162,8 @@ describe('reading the copy back', () => {
   it('finds the kept user only for the token and company it was kept for', async () => {
     await save(cacheWith([[keys.sessionUser(), { id: 7, name: 'Dana' }, NOW - 60_000]]));
     await recordOfflineOwner(SCOPE, 'token-of-dana');
-    expect(await readKeptSession('token-of-dana', 3)).toEqual({
+    expect(await readKeptSession('token-of-dana', 3)).toMatchObject({
+      scope: SCOPE,
       user: { id: 7, name: 'Dana' },
       loadedAt: NOW - 60_000,
     });

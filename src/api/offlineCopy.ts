@@ -272,11 +272,18 @@ async function ownedScope(token: string, companyId: number | null): Promise<Offl
   return typeof owner.userId === 'string' ? { userId: owner.userId, companyId } : null;
 }
 
-export type KeptSession = { user: User; loadedAt: number };
+export type KeptSession = {
+  scope: OfflineScope;
+  user: User;
+  /** When the kept user was loaded. */
+  loadedAt: number;
+  /** The whole copy of the scope, read once, for the cache. */
+  client: PersistedClient;
+};
 
 /**
- * The signed-in user as kept for the stored token and company, for a start without a connection;
- * null when there is no such copy or it is too old.
+ * The signed-in user as kept for the stored token and company, with the rest of that copy; null
+ * when the copy was noted for another token (or none), names another company, or is too old.
  */
 export async function readKeptSession(token: string, companyId: number | null): Promise<KeptSession | null> {
   const scope = await ownedScope(token, companyId);
@@ -286,8 +293,8 @@ export async function readKeptSession(token: string, companyId: number | null): 
     (query) => JSON.stringify(query.queryKey) === JSON.stringify(keys.sessionUser()),
   );
   const user: unknown = entry?.state.data;
-  if (!entry || !isRecord(user) || String(user.id) !== scope.userId) return null;
-  return { user: user as User, loadedAt: entry.state.dataUpdatedAt };
+  if (!copy || !entry || !isRecord(user) || String(user.id) !== scope.userId) return null;
+  return { scope, user: user as User, loadedAt: entry.state.dataUpdatedAt, client: copy.client };
 }
 
 /**

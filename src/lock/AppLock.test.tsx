@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { ComponentProps } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -113,6 +114,34 @@ describe('a start with a stored session and the lock on', () => {
     await answer(UNLOCKED);
     await appShown();
   });
+
+  it.each([
+    ['read after its first frame', false],
+    ['read before it', true],
+  ])(
+    'asks for the unlock before Home is drawn from the kept copy of the session (%s)',
+    async (_case, readFirst) => {
+      await signInThroughService(standIn, DEMO_EMAIL);
+      const first = await renderApp({ now });
+      await appShown();
+      // Home's user is kept, for the next start to draw at once.
+      await waitFor(async () => {
+        expect(await AsyncStorage.getItem('offline_copy_owner')).not.toBeNull();
+        expect(await AsyncStorage.getItem('offline_copy:1:1')).toContain('Orvo Technologies FZ-LLC');
+      });
+      first.unmount();
+      await appLockStore.set('on');
+      homeFrames = 0;
+      const answer = heldPrompt();
+
+      await renderApp({ now, readFirst });
+      lockScreenShown();
+      noneOfTheApp();
+      expect(homeFrames).toBe(0);
+      await answer(UNLOCKED);
+      await appShown();
+    },
+  );
 
   it('asks nothing when the lock is off', async () => {
     await signInThroughService(standIn, DEMO_EMAIL);

@@ -82,7 +82,9 @@ describe('reading the kept copy without a connection', () => {
 
     await standIn.dev('DELETE', '/__dev/faults');
     fireEvent.press(screen.getByText('CRM'));
-    expect(await screen.findByRole('button', { name: 'New customer' })).toBeEnabled();
+    // The list's answer leads to the session's check, whose answer lets the user write again.
+    await screen.findByRole('button', { name: 'New customer' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New customer' })).toBeEnabled());
     expect(screen.queryByText(OFFLINE_BAR)).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('CRM')).toBeOnTheScreen();

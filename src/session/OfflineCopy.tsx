@@ -1,5 +1,5 @@
-import { dehydrate, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
+import { dehydrate, hydrate, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore, type PersistedClient } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
 
 import { keys } from '../api/keys';
@@ -29,6 +29,19 @@ export async function restoreKeptCopy(queryClient: QueryClient, scope: OfflineSc
     // Dropped: see above.
   } finally {
     await persister.close();
+  }
+}
+
+/**
+ * Puts a copy already read (with the kept session, see `readKeptSession`) into the cache, as
+ * `restoreKeptCopy` does, without reading the device again.
+ */
+export async function putKeptCopy(queryClient: QueryClient, client: PersistedClient): Promise<void> {
+  try {
+    hydrate(queryClient, client.clientState);
+    await queryClient.invalidateQueries({ queryKey: keys.all(), refetchType: 'none' });
+  } catch {
+    // Dropped, as by the restore.
   }
 }
 

@@ -13,7 +13,7 @@ import { OfflineScope } from '../lists/OfflineScope';
 import type { RootStackParamList } from '../navigation';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSession } from '../session/SessionProvider';
-import { Loading, useTheme, type Appearance, type Theme } from '../ui';
+import { Loading, ReadOnlyProvider, useTheme, type Appearance, type Theme } from '../ui';
 import { SettingsSheet } from '../updates/SettingsSheet';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { AppLauncher } from './AppLauncher';
@@ -34,9 +34,15 @@ export type ShellProps = {
 
 /** Starting, signed out or signed in: what the app shows follows the session. */
 export function Shell(props: ShellProps) {
-  const { ready, user } = useSession();
+  const { ready, user, checking } = useSession();
   if (!ready) return <Loading />;
-  return user ? <SignedInShell {...props} /> : <LoginScreen />;
+  if (!user) return <LoginScreen />;
+  // Nothing is written for a session drawn from the kept copy before the server has confirmed it.
+  return (
+    <ReadOnlyProvider readOnly={checking}>
+      <SignedInShell {...props} />
+    </ReadOnlyProvider>
+  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
