@@ -5,12 +5,13 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { errorMessage, isConnectionFailure } from '../api/client';
 import { keyOf, type ServerRecord } from '../lib/read';
 import {
-  EmptyState,
   ErrorState,
   GROUP_INSET,
   ListCardItem,
   ListCardSeparator,
   Loading,
+  SPACE,
+  Text,
   useRefreshControl,
   useTheme,
   type Theme,
@@ -66,8 +67,43 @@ const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: Re
   );
 });
 
+/**
+ * What the list shows when no record is: drawn inside the list, so that a search that matches
+ * nothing, then something again, leaves the list itself mounted (and pull to refresh on it).
+ */
+const EmptyRows = memo(function EmptyRows({ title, hint }: { title: string; hint: string | null }) {
+  return (
+    <>
+      <Text variant="headline" center>
+        {title}
+      </Text>
+      {hint ? (
+        <Text variant="subhead" tone="secondary" center style={EMPTY_HINT_STYLE}>
+          {hint}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+const EMPTY_HINT_STYLE = { marginTop: SPACE.sm };
+const EMPTY_CONTENT_STYLE = { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl } as const;
+
+/**
+ * The hairline between two rows. It draws nothing from the rows beside it, so it is not drawn
+ * again when a search changes them.
+ */
+const RowSeparator = memo(
+  function RowSeparator() {
+    return <ListCardSeparator />;
+  },
+  () => true,
+);
+
 type RecordRowsProps = {
   records: readonly ServerRecord[];
+  emptyTitle: string;
+  emptyHint: string | null;
   renderRow: RenderRecordRow;
   refreshing: boolean;
   refresh: () => void;
@@ -82,6 +118,8 @@ type RecordRowsProps = {
  */
 const RecordRows = memo(function RecordRows({
   records,
+  emptyTitle,
+  emptyHint,
   renderRow,
   refreshing,
   refresh,
@@ -103,22 +141,24 @@ const RecordRows = memo(function RecordRows({
     ),
     [last, renderRow],
   );
-  const contentContainerStyle = useMemo(
+  const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
   );
+  const empty = useMemo(() => <EmptyRows title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
     <FlatList
       testID={testID}
       data={records}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListCardSeparator}
+      ItemSeparatorComponent={RowSeparator}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={10}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
+      ListEmptyComponent={empty}
       refreshControl={refreshControl}
     />
   );
@@ -167,19 +207,17 @@ export function RecordList({
     <>
       {keptFrom !== null ? <OfflineBar loadedAt={keptFrom} /> : null}
       {header}
-      {records.length === 0 ? (
-        <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
-      ) : (
-        <RecordRows
-          testID={testID}
-          records={records}
-          renderRow={renderRow}
-          refreshing={refreshing}
-          refresh={refresh}
-          topSpace={topSpace}
-          bottomSpace={bottomSpace}
-        />
-      )}
+      <RecordRows
+        testID={testID}
+        records={records}
+        emptyTitle={empty.title}
+        emptyHint={empty.hint ?? null}
+        renderRow={renderRow}
+        refreshing={refreshing}
+        refresh={refresh}
+        topSpace={topSpace}
+        bottomSpace={bottomSpace}
+      />
     </>
   );
 }
