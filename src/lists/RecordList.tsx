@@ -1,6 +1,21 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { errorMessage, isConnectionFailure } from '../api/client';
 import { keyOf, type ServerRecord } from '../lib/read';
@@ -100,6 +115,29 @@ const RowSeparator = memo(
   () => true,
 );
 
+/**
+ * The records to hand the list: a new list of records (what a keystroke's search found) a
+ * screenful first, and whole in the render after. The list would otherwise draw the new records
+ * over every row it had drawn before, off screen too, before any of them is shown. Only while the
+ * list is at its top: further down, a shorter list would move the rows being read.
+ */
+function useScreenfulFirst(
+  records: readonly ServerRecord[],
+  scrolledTo: RefObject<number>,
+): readonly ServerRecord[] {
+  const [whole, setWhole] = useState(records);
+  useEffect(() => {
+    if (whole !== records) startTransition(() => setWhole(records));
+  }, [whole, records]);
+  return useMemo(
+    () =>
+      whole === records || records.length <= INITIAL_ROWS || scrolledTo.current > 0
+        ? records
+        : records.slice(0, INITIAL_ROWS),
+    [whole, records, scrolledTo],
+  );
+}
+
 type RecordRowsProps = {
   records: readonly ServerRecord[];
   emptyTitle: string;
@@ -128,6 +166,11 @@ const RecordRows = memo(function RecordRows({
   testID,
 }: RecordRowsProps) {
   const refreshControl = useRefreshControl(refreshing, refresh);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const drawn = useScreenfulFirst(records, scrolledTo);
   const last = records.length - 1;
   // Ids as the server sent them, kept apart where one is missing or repeated; worked out once per
   // list of records, not again each time the rows are mounted (a search that showed none, undone).
@@ -149,7 +192,7 @@ const RecordRows = memo(function RecordRows({
   return (
     <FlatList
       testID={testID}
-      data={records}
+      data={drawn}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ItemSeparatorComponent={RowSeparator}
@@ -160,6 +203,7 @@ const RecordRows = memo(function RecordRows({
       contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
+      onScroll={onScroll}
     />
   );
 });
