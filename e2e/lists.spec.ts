@@ -20,6 +20,30 @@ async function openPage(page: Page, module: string, label: string) {
 const sheet = (page: Page, title: string) =>
   page.getByRole('dialog').filter({ has: page.getByText(title, { exact: true }) });
 
+test('a search typed key by key keeps the field, matches nothing, then something again', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, dev, DEMO, DEMO_PASSWORD);
+  await openModule(page, 'CRM');
+  const search = page.getByPlaceholder('Search customers');
+  await expect(page.getByText('Bayside Interiors LLC', { exact: true })).toBeVisible();
+  await search.click();
+  await search.pressSequentially('acmez');
+  await expect(search).toHaveValue('acmez');
+  await expect(search).toBeFocused();
+  await expect(page.getByText('No matches')).toBeVisible();
+
+  await search.press('Backspace');
+  await expect(page.getByText('Acme Trading', { exact: true })).toBeVisible();
+  await expect(page.getByText('No matches')).toHaveCount(0);
+  await expect(page.getByText('Bayside Interiors LLC', { exact: true })).toHaveCount(0);
+  for (let key = 0; key < 4; key += 1) await search.press('Backspace');
+  await expect(page.getByText('Bayside Interiors LLC', { exact: true })).toBeVisible();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+});
+
 test('an admin adds, edits and deletes a customer', async ({ page, dev }, testInfo) => {
   await signIn(page, dev, DEMO, DEMO_PASSWORD);
   await openModule(page, 'CRM');

@@ -143,6 +143,12 @@ describe('search', () => {
     search('nobody');
     expect(screen.getByText('No matches')).toBeOnTheScreen();
     expect(screen.getByText('Try a different search.')).toBeOnTheScreen();
+    // Something again after nothing: the rows come back in place of the empty view.
+    search('acme');
+    expect(screen.getByText('Acme Trading')).toBeOnTheScreen();
+    expect(screen.queryByText('No matches')).toBeNull();
+    search('');
+    for (const customer of CUSTOMERS) expect(screen.getByText(customer.name)).toBeOnTheScreen();
   });
 
   it('says "No matches" for blanks in an empty list', async () => {

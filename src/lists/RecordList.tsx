@@ -1,16 +1,32 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { errorMessage, isConnectionFailure } from '../api/client';
 import { keyOf, type ServerRecord } from '../lib/read';
 import {
-  EmptyState,
   ErrorState,
   GROUP_INSET,
   ListCardItem,
   ListCardSeparator,
   Loading,
+  SPACE,
+  Text,
   useRefreshControl,
   useTheme,
   type Theme,
@@ -66,8 +82,66 @@ const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: Re
   );
 });
 
+/**
+ * What the list shows when no record is: drawn inside the list, so that a search that matches
+ * nothing, then something again, leaves the list itself mounted (and pull to refresh on it).
+ */
+const EmptyRows = memo(function EmptyRows({ title, hint }: { title: string; hint: string | null }) {
+  return (
+    <>
+      <Text variant="headline" center>
+        {title}
+      </Text>
+      {hint ? (
+        <Text variant="subhead" tone="secondary" center style={EMPTY_HINT_STYLE}>
+          {hint}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+const EMPTY_HINT_STYLE = { marginTop: SPACE.sm };
+const EMPTY_CONTENT_STYLE = { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl } as const;
+
+/**
+ * The hairline between two rows. It draws nothing from the rows beside it, so it is not drawn
+ * again when a search changes them.
+ */
+const RowSeparator = memo(
+  function RowSeparator() {
+    return <ListCardSeparator />;
+  },
+  () => true,
+);
+
+/**
+ * The records to hand the list: a new list of records (what a keystroke's search found) a
+ * screenful first, and whole in the render after. The list would otherwise draw the new records
+ * over every row it had drawn before, off screen too, before any of them is shown. Only while the
+ * list is at its top: further down, a shorter list would move the rows being read.
+ */
+function useScreenfulFirst(
+  records: readonly ServerRecord[],
+  scrolledTo: RefObject<number>,
+): readonly ServerRecord[] {
+  const [whole, setWhole] = useState(records);
+  useEffect(() => {
+    if (whole !== records) startTransition(() => setWhole(records));
+  }, [whole, records]);
+  return useMemo(
+    () =>
+      whole === records || records.length <= INITIAL_ROWS || scrolledTo.current > 0
+        ? records
+        : records.slice(0, INITIAL_ROWS),
+    [whole, records, scrolledTo],
+  );
+}
+
 type RecordRowsProps = {
   records: readonly ServerRecord[];
+  emptyTitle: string;
+  emptyHint: string | null;
   renderRow: RenderRecordRow;
   refreshing: boolean;
   refresh: () => void;
@@ -82,6 +156,8 @@ type RecordRowsProps = {
  */
 const RecordRows = memo(function RecordRows({
   records,
+  emptyTitle,
+  emptyHint,
   renderRow,
   refreshing,
   refresh,
@@ -90,6 +166,11 @@ const RecordRows = memo(function RecordRows({
   testID,
 }: RecordRowsProps) {
   const refreshControl = useRefreshControl(refreshing, refresh);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const drawn = useScreenfulFirst(records, scrolledTo);
   const last = records.length - 1;
   // Ids as the server sent them, kept apart where one is missing or repeated; worked out once per
   // list of records, not again each time the rows are mounted (a search that showed none, undone).
@@ -103,23 +184,26 @@ const RecordRows = memo(function RecordRows({
     ),
     [last, renderRow],
   );
-  const contentContainerStyle = useMemo(
+  const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
   );
+  const empty = useMemo(() => <EmptyRows title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
     <FlatList
       testID={testID}
-      data={records}
+      data={drawn}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListCardSeparator}
+      ItemSeparatorComponent={RowSeparator}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={10}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
+      ListEmptyComponent={empty}
       refreshControl={refreshControl}
+      onScroll={onScroll}
     />
   );
 });
@@ -167,19 +251,17 @@ export function RecordList({
     <>
       {keptFrom !== null ? <OfflineBar loadedAt={keptFrom} /> : null}
       {header}
-      {records.length === 0 ? (
-        <EmptyState title={empty.title} hint={empty.hint} refreshing={refreshing} onRefresh={refresh} />
-      ) : (
-        <RecordRows
-          testID={testID}
-          records={records}
-          renderRow={renderRow}
-          refreshing={refreshing}
-          refresh={refresh}
-          topSpace={topSpace}
-          bottomSpace={bottomSpace}
-        />
-      )}
+      <RecordRows
+        testID={testID}
+        records={records}
+        emptyTitle={empty.title}
+        emptyHint={empty.hint ?? null}
+        renderRow={renderRow}
+        refreshing={refreshing}
+        refresh={refresh}
+        topSpace={topSpace}
+        bottomSpace={bottomSpace}
+      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { ServerRecord } from '../lib/read';
 import { renderWithTheme } from '../test/renderWithTheme';
@@ -108,14 +108,9 @@ describe('useRecordSearch', () => {
   });
 });
 
-type Commit = { typed: string; rows: number };
-
-function SearchedList({ commits }: { commits: Commit[] }) {
+function SearchedList() {
   const [search, setSearch] = useState('');
   const shown = useRecordSearch(LONG, SEARCHED, search);
-  useLayoutEffect(() => {
-    commits.push({ typed: search, rows: shown.length });
-  });
   return (
     <>
       <SearchField value={search} onChangeText={setSearch} placeholder="Search invoices" />
@@ -128,18 +123,21 @@ function SearchedList({ commits }: { commits: Commit[] }) {
 }
 
 describe('a search field over a long list', () => {
-  it('shows the typed text first and the narrowed list after it', async () => {
-    const commits: Commit[] = [];
-    renderWithTheme(<SearchedList commits={commits} />);
+  it('keeps every typed key while the list follows, and narrows the list to the last text', async () => {
+    renderWithTheme(<SearchedList />);
     expect(screen.getByText(`${LONG.length} shown`)).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search invoices'), 'inv-02345');
+    const field = () => screen.getByPlaceholderText('Search invoices');
+    for (const typed of ['i', 'inv-0', 'inv-023', 'inv-0234', 'inv-02345']) {
+      fireEvent.changeText(field(), typed);
+      expect(field().props.value).toBe(typed);
+    }
     expect(await screen.findByText('1 shown', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('INV-02345')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Search invoices').props.value).toBe('inv-02345');
+    expect(field().props.value).toBe('inv-02345');
 
-    // The field drew the text while the list still held every record; the list followed.
-    const typed = commits.filter((commit) => commit.typed === 'inv-02345');
-    expect(typed.map((commit) => commit.rows)).toEqual([LONG.length, 1]);
+    fireEvent.changeText(field(), 'inv-0234');
+    expect(await screen.findByText('6 shown', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(field().props.value).toBe('inv-0234');
   });
 });

@@ -1,8 +1,9 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Switch } from 'react-native';
+import { Switch, Text } from 'react-native';
 
 import { renderWithTheme } from '../test/renderWithTheme';
+import { Button } from './Button';
 import { Field } from './Field';
 import { SearchField } from './SearchField';
 import { SwitchRow } from './SwitchRow';
@@ -48,7 +49,39 @@ describe('SearchField', () => {
     rerender(<SearchField value="" onChangeText={() => undefined} placeholder="Search invoices" />);
     expect(screen.getByPlaceholderText('Search invoices')).toBeOnTheScreen();
   });
+
+  test('hands each text to its owner, and shows the text the owner sets in its place', async () => {
+    renderWithTheme(<ClearableSearch />);
+    const input = screen.getByLabelText('Search customers');
+    await userEvent.type(input, 'acme');
+    expect(input).toHaveDisplayValue('acme');
+    expect(screen.getByText('Searching for "acme"')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByLabelText('Search customers')).toHaveDisplayValue('');
+    expect(screen.getByText('Searching for ""')).toBeOnTheScreen();
+
+    // Typed again after the reset, and reset to a text the owner had before.
+    await userEvent.type(screen.getByLabelText('Search customers'), 'bay');
+    expect(screen.getByLabelText('Search customers')).toHaveDisplayValue('bay');
+    expect(screen.getByText('Searching for "bay"')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Acme' }));
+    expect(screen.getByLabelText('Search customers')).toHaveDisplayValue('acme');
+    expect(screen.getByText('Searching for "acme"')).toBeOnTheScreen();
+  });
 });
+
+function ClearableSearch() {
+  const [search, setSearch] = useState('');
+  return (
+    <>
+      <SearchField value={search} onChangeText={setSearch} placeholder="Search customers" />
+      <Text>{`Searching for "${search}"`}</Text>
+      <Button title="Clear" onPress={() => setSearch('')} />
+      <Button title="Acme" onPress={() => setSearch('acme')} />
+    </>
+  );
+}
 
 describe('SwitchRow', () => {
   test('reports the new value, with the tint as its on track', () => {

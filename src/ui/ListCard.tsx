@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { styleOnce } from './styleOnce';
 import { HAIRLINE, RADIUS, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
@@ -17,23 +18,15 @@ export type ListCardItemProps = {
  */
 export function ListCardItem({ first, last, style, children }: ListCardItemProps) {
   const theme = useTheme();
-  return (
-    <View
-      style={[
-        {
-          backgroundColor: theme.groupedSurface,
-          overflow: 'hidden',
-          borderTopLeftRadius: first ? RADIUS.group : 0,
-          borderTopRightRadius: first ? RADIUS.group : 0,
-          borderBottomLeftRadius: last ? RADIUS.group : 0,
-          borderBottomRightRadius: last ? RADIUS.group : 0,
-        },
-        style,
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const card = styleOnce(`card row ${theme.groupedSurface} ${first} ${last}`, () => ({
+    backgroundColor: theme.groupedSurface,
+    overflow: 'hidden' as const,
+    borderTopLeftRadius: first ? RADIUS.group : 0,
+    borderTopRightRadius: first ? RADIUS.group : 0,
+    borderBottomLeftRadius: last ? RADIUS.group : 0,
+    borderBottomRightRadius: last ? RADIUS.group : 0,
+  }));
+  return <View style={style === undefined ? card : [card, style]}>{children}</View>;
 }
 
 export type ListCardSeparatorProps = { style?: StyleProp<ViewStyle> };
@@ -42,8 +35,19 @@ export type ListCardSeparatorProps = { style?: StyleProp<ViewStyle> };
 export function ListCardSeparator({ style }: ListCardSeparatorProps) {
   const theme = useTheme();
   return (
-    <View style={[{ backgroundColor: theme.groupedSurface }, style]}>
-      <View style={{ height: HAIRLINE, marginLeft: SPACE.lg, backgroundColor: theme.separator }} />
+    <View
+      style={[
+        styleOnce(`card gap ${theme.groupedSurface}`, () => ({ backgroundColor: theme.groupedSurface })),
+        style,
+      ]}
+    >
+      <View
+        style={styleOnce(`card hairline ${theme.separator}`, () => ({
+          height: HAIRLINE,
+          marginLeft: SPACE.lg,
+          backgroundColor: theme.separator,
+        }))}
+      />
     </View>
   );
 }

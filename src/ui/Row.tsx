@@ -1,8 +1,9 @@
 import { Ionicons } from './Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './IconName';
+import { styleOnce } from './styleOnce';
 import { Text, type TextTone } from './Text';
 import { ROW_PADDING, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -23,14 +24,29 @@ export type RowProps = {
   subtitleLines?: number;
 };
 
-const ROW_STYLE: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: SPACE.md,
-  paddingHorizontal: ROW_PADDING.horizontal,
-  paddingVertical: ROW_PADDING.vertical,
-  minHeight: 44,
-};
+const STYLES = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    paddingHorizontal: ROW_PADDING.horizontal,
+    paddingVertical: ROW_PADDING.vertical,
+    minHeight: 44,
+  },
+  texts: { flex: 1 },
+  value: { textAlign: 'right', maxWidth: '45%' },
+});
+const ROW_STYLE = STYLES.row;
+
+const iconBox = (color: string) =>
+  styleOnce(`row icon ${color}`, () => ({
+    width: 29,
+    height: 29,
+    borderRadius: 7,
+    backgroundColor: color,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  }));
 
 export function Row({
   title,
@@ -51,20 +67,11 @@ export function Row({
   const content = (
     <>
       {iconName ? (
-        <View
-          style={{
-            width: 29,
-            height: 29,
-            borderRadius: 7,
-            backgroundColor: iconColor ?? theme.tint,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <View style={iconBox(iconColor ?? theme.tint)}>
           <Ionicons name={iconName} size={17} color="#fff" />
         </View>
       ) : null}
-      <View style={{ flex: 1 }}>
+      <View style={STYLES.texts}>
         <Text tone={destructive ? 'red' : 'label'} numberOfLines={titleLines}>
           {title}
         </Text>
@@ -75,7 +82,7 @@ export function Row({
         ) : null}
       </View>
       {value ? (
-        <Text tone={valueTone} numberOfLines={1} style={{ textAlign: 'right', maxWidth: '45%' }}>
+        <Text tone={valueTone} numberOfLines={1} style={STYLES.value}>
           {value}
         </Text>
       ) : null}

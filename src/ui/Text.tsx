@@ -1,5 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { styleOnce } from './styleOnce';
 import { TYPE, type FontWeight, type Theme, type TypeVariant } from './theme';
 import { useTheme } from './ThemeProvider';
 
@@ -24,19 +25,14 @@ export type TextProps = NativeTextProps & {
 export function Text({ variant = 'body', tone = 'label', weight, center, style, ...rest }: TextProps) {
   const theme = useTheme();
   const type = TYPE[variant];
-  return (
-    <NativeText
-      {...rest}
-      style={[
-        {
-          fontSize: type.fontSize,
-          lineHeight: type.lineHeight,
-          fontWeight: weight ?? type.fontWeight,
-          color: theme[TONE_COLOUR[tone]],
-        },
-        center && { textAlign: 'center' },
-        style,
-      ]}
-    />
-  );
+  const fontWeight = weight ?? type.fontWeight;
+  const color = theme[TONE_COLOUR[tone]];
+  const look = styleOnce(`text ${variant} ${fontWeight} ${color} ${center ? 'center' : ''}`, () => ({
+    fontSize: type.fontSize,
+    lineHeight: type.lineHeight,
+    fontWeight,
+    color,
+    ...(center ? { textAlign: 'center' as const } : null),
+  }));
+  return <NativeText {...rest} style={style === undefined ? look : [look, style]} />;
 }
