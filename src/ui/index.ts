@@ -21,7 +21,6 @@ export * from './BottomAction';
 export * from './BrandMark';
 export * from './Centered';
 export * from './Loading';
-export * from './DeferredMount';
 export * from './ErrorState';
 export * from './MessageState';
 export * from './useRefreshControl';

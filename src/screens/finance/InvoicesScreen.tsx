@@ -18,7 +18,6 @@ import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
-import { DeferredMount } from '../../ui/DeferredMount';
 import { Pill } from '../../ui/Pill';
 import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
@@ -46,16 +45,7 @@ const EMPTY_FORM: PaymentFormValues = { amount: '', date: '', reference: '' };
 
 const TOASTS: Record<PaymentKind, string> = { payment: 'Payment recorded.', refund: 'Refund recorded.' };
 
-/** The screen's body is mounted in a background render after the one that opens the screen. */
 export function InvoicesScreen() {
-  return (
-    <DeferredMount>
-      <InvoicesScreenBody />
-    </DeferredMount>
-  );
-}
-
-function InvoicesScreenBody() {
   const theme = useTheme();
   const { role } = useSession();
   const queryClient = useQueryClient();

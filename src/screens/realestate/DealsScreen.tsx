@@ -23,7 +23,6 @@ import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
 import { useRecordSearch } from '../../lists/useRecordSearch';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
-import { DeferredMount } from '../../ui/DeferredMount';
 import { Pill } from '../../ui/Pill';
 import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
@@ -54,16 +53,7 @@ type Waiting = { deal: ServerRecord; paymentId: Id | null };
 
 const NO_ACTIONS = { payment: false, status: false, buyerCommission: false, sellerCommission: false };
 
-/** The screen's body is mounted in a background render after the one that opens the screen. */
 export function DealsScreen() {
-  return (
-    <DeferredMount>
-      <DealsScreenBody />
-    </DeferredMount>
-  );
-}
-
-function DealsScreenBody() {
   const theme = useTheme();
   const money = useMoney();
   const { role } = useSession();
