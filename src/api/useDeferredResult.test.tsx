@@ -19,7 +19,9 @@ function setUp() {
     const [, setTyped] = useState(0);
     redraw = () => setTyped((n) => n + 1);
     const query = useDeferredResult(useQuery({ queryKey: KEY, queryFn: () => FIRST, staleTime: Infinity }));
-    drawn.push(query.status === 'success' ? `rows ${(query.data as typeof FIRST).data.length}` : query.status);
+    drawn.push(
+      query.status === 'success' ? `rows ${(query.data as typeof FIRST).data.length}` : query.status,
+    );
     return null;
   }
   render(
