@@ -35,7 +35,9 @@ export function HomeScreen({ modules, onOpen }: HomeScreenProps) {
                 iconName={module.icon}
                 iconColor={module.accent}
                 chevron
-                onPress={() => onOpen(module)}
+                // The new screen is drawn in a task of its own, after the tap's: one task holding the
+                // tap's events and the whole new screen passed 100 ms on a slow phone.
+                onPress={() => setTimeout(() => onOpen(module), 0)}
               />
             ))}
           </ListGroup>

@@ -49,6 +49,14 @@ describe('Sheet', () => {
     expect(screen.queryByLabelText('Name')).toBeNull();
   });
 
+  test('opens again after it was closed', async () => {
+    renderWithTheme(<Host onSave={() => undefined} />);
+    await openSheet();
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    await openSheet();
+  });
+
   test('closes on the system back action', async () => {
     renderWithTheme(<Host onSave={() => undefined} />);
     await openSheet();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,6 +40,11 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   // The primary button saves or changes something: a sheet opened from a read-only list cannot.
   const readOnly = useReadOnly();
+  // Mounted on its first showing, not with its screen: even hidden, a modal gives the screen's first
+  // render a portal with event listeners of its own to set up. Once shown it stays, to slide out.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  if (!shown) return null;
   return (
     <Modal
       visible={visible}

@@ -36,7 +36,7 @@ function Screen() {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const sheets = () => screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+const sheets = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
 /** Where the one toast on screen is drawn: in the sheet of that title, or on the screen. */
 function toastHolder(): string {
   expect(screen.getAllByTestId('toast')).toHaveLength(1);

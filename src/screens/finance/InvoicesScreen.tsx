@@ -12,6 +12,7 @@ import {
   type InvoicePayment,
 } from '../../api/operations/invoices';
 import type { ServerRecord } from '../../api/types';
+import { useDeferredResult } from '../../api/useDeferredResult';
 import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
 import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
@@ -48,7 +49,7 @@ export function InvoicesScreen() {
   const theme = useTheme();
   const { role } = useSession();
   const queryClient = useQueryClient();
-  const query = useQuery({ queryKey: keys.invoices(), queryFn: listInvoices });
+  const query = useDeferredResult(useQuery({ queryKey: keys.invoices(), queryFn: listInvoices }));
   const readOnly = useReadOnly();
 
   const [search, setSearch] = useState('');

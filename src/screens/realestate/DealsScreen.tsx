@@ -11,6 +11,7 @@ import {
   setDealStatus,
   type DealPayment,
 } from '../../api/operations/deals';
+import { useDeferredResult } from '../../api/useDeferredResult';
 import {
   openDealAgreementPdf,
   openDealReceiptPdf,
@@ -71,7 +72,7 @@ export function DealsScreen() {
   const sending = useRef(false);
   const acting = useRef(false);
 
-  const query = useQuery({ queryKey: keys.deals(), queryFn: () => listDeals() });
+  const query = useDeferredResult(useQuery({ queryKey: keys.deals(), queryFn: () => listDeals() }));
   const readOnly = useReadOnly();
   const deals = useMemo(
     () => recordsOf(query.data).map((deal) => withSearchTexts(deal, DEAL_PARTIES)),
