@@ -75,7 +75,11 @@ const LAYERS = [
 
 // The app draws its icons through src/ui/Ionicons, which carries only the glyphs it uses; the
 // package's own sets carry the glyph map of the whole font (and the barrel every font).
-const ICON_IMPORTS = ['@expo/vector-icons', '@expo/vector-icons/Ionicons'].map((name) => ({
+const ICON_IMPORTS = [
+  '@expo/vector-icons',
+  '@expo/vector-icons/Ionicons',
+  '@expo/vector-icons/createIconSet',
+].map((name) => ({
   name,
   message: 'Draw icons with Ionicons from src/ui/Ionicons; add a new glyph to its map.',
 }));
@@ -134,7 +138,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**', 'src/test/**', 'src/**/*.ts'],
-    ignores: ['src/ui/Ionicons.ts'],
+    ignores: ['src/ui/Ionicons.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_IMPORTS }] },
   },
 ]);

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ServerRecord } from '../lib/read';
 import { renderWithTheme } from '../test/renderWithTheme';
-import { Row } from '../ui';
+import { RADIUS, Row } from '../ui';
 import { RecordList, type RecordListProps } from './RecordList';
 
 const QUERY: RecordListProps['query'] = {
@@ -71,5 +71,43 @@ describe('RecordList, when the records change', () => {
     expect(counts().length).toBeGreaterThan(0);
     expect(new Set(counts())).toEqual(new Set([after.length]));
     expect(handed()).toEqual(after.map((record) => record.id));
+  });
+});
+
+describe('RecordList, the card', () => {
+  /** The corners of the card drawn around a row: top and bottom radius. */
+  function cornersOf(title: string): [number, number] {
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText(title);
+    while (node && StyleSheet.flatten(node.props.style)?.borderBottomLeftRadius === undefined)
+      node = node.parent;
+    if (!node) throw new Error(`no card around "${title}"`);
+    const style = StyleSheet.flatten(node.props.style);
+    return [Number(style.borderTopLeftRadius), Number(style.borderBottomLeftRadius)];
+  }
+
+  it('rounds the first row on top and the last at the bottom, also after a search moves the last row', () => {
+    const records = named('Row', 3);
+    const round = RADIUS.group;
+    const view = renderWithTheme(list(records));
+    expect(['Row 1', 'Row 2', 'Row 3'].map(cornersOf)).toEqual([
+      [round, 0],
+      [0, 0],
+      [0, round],
+    ]);
+
+    // The same records, fewer of them: the rows are kept as drawn, the corners move.
+    view.rerender(list(records.slice(0, 2)));
+    expect(['Row 1', 'Row 2'].map(cornersOf)).toEqual([
+      [round, 0],
+      [0, round],
+    ]);
+    view.rerender(list(records.slice(0, 1)));
+    expect(cornersOf('Row 1')).toEqual([round, round]);
+    view.rerender(list(records));
+    expect(['Row 1', 'Row 2', 'Row 3'].map(cornersOf)).toEqual([
+      [round, 0],
+      [0, 0],
+      [0, round],
+    ]);
   });
 });

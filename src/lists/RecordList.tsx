@@ -1,8 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import {
+  createContext,
   memo,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -12,6 +14,8 @@ import {
 } from 'react';
 import {
   FlatList,
+  View,
+  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,12 +26,12 @@ import { keyOf, type ServerRecord } from '../lib/read';
 import {
   ErrorState,
   GROUP_INSET,
-  ListCardItem,
   ListCardSeparator,
   Loading,
   SPACE,
   Text,
   useRefreshControl,
+  useListCardStyle,
   useTheme,
   type Theme,
 } from '../ui';
@@ -70,17 +74,34 @@ const INITIAL_ROWS = 14;
 // of rows took twice as long to redraw as two.
 const WINDOW_SCREENS = 2;
 
-type RecordRowProps = { record: ServerRecord; first: boolean; last: boolean; renderRow: RenderRecordRow };
+type RecordRowProps = { record: ServerRecord; renderRow: RenderRecordRow };
 
-/** One row of the card; unchanged rows are not drawn again while a search narrows the list. */
-const RecordRow = memo(function RecordRow({ record, first, last, renderRow }: RecordRowProps) {
+/** One row; unchanged rows are not drawn again while a search narrows the list. */
+const RecordRow = memo(function RecordRow({ record, renderRow }: RecordRowProps) {
   const theme = useTheme();
-  return (
-    <ListCardItem first={first} last={last}>
-      {renderRow(record, theme)}
-    </ListCardItem>
-  );
+  return renderRow(record, theme);
 });
+
+/**
+ * The index of the list's last row, for the cells to round the card's bottom corners on. The list
+ * draws its cells again whenever it draws, so they read it afresh as a search changes the rows.
+ */
+const LastRowContext = createContext(-1);
+
+/**
+ * The list's own view around a row and the hairline under it, drawn as that row of the card: the
+ * card's surface and corners are on it, so the row needs no view of its own for them.
+ */
+function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRendererProps<ServerRecord>) {
+  const card = useListCardStyle(index === 0, index === useContext(LastRowContext));
+  // The list's own cell view takes its focus handler too, which the view's types do not name.
+  const focus: object = { onFocusCapture };
+  return (
+    <View style={style ? [style, card] : card} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * What the list shows when no record is: drawn inside the list, so that a search that matches
@@ -171,7 +192,6 @@ const RecordRows = memo(function RecordRows({
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
   const drawn = useScreenfulFirst(records, scrolledTo);
-  const last = records.length - 1;
   // Ids as the server sent them, kept apart where one is missing or repeated; worked out once per
   // list of records, not again each time the rows are mounted (a search that showed none, undone).
   const keyExtractor = useCallback(
@@ -179,10 +199,8 @@ const RecordRows = memo(function RecordRows({
     [records],
   );
   const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item, index }) => (
-      <RecordRow record={item} first={index === 0} last={index === last} renderRow={renderRow} />
-    ),
-    [last, renderRow],
+    ({ item }) => <RecordRow record={item} renderRow={renderRow} />,
+    [renderRow],
   );
   const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
@@ -190,21 +208,24 @@ const RecordRows = memo(function RecordRows({
   );
   const empty = useMemo(() => <EmptyRows title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
-    <FlatList
-      testID={testID}
-      data={drawn}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      ItemSeparatorComponent={RowSeparator}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={10}
-      windowSize={WINDOW_SCREENS}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
-      ListEmptyComponent={empty}
-      refreshControl={refreshControl}
-      onScroll={onScroll}
-    />
+    <LastRowContext.Provider value={records.length - 1}>
+      <FlatList
+        testID={testID}
+        data={drawn}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        CellRendererComponent={RecordCell}
+        ItemSeparatorComponent={RowSeparator}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={10}
+        windowSize={WINDOW_SCREENS}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
+        ListEmptyComponent={empty}
+        refreshControl={refreshControl}
+        onScroll={onScroll}
+      />
+    </LastRowContext.Provider>
   );
 });
 

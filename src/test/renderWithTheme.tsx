@@ -1,4 +1,4 @@
-import { Ionicons } from '../ui/Ionicons';
+import { loadIconFont } from '../ui/Ionicons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { ToastHost } from '../ui/ToastHost';
 
 // An icon loads its font on first use and redraws when it arrives, outside any act(); loading it
 // once up front keeps every icon drawn in its final form.
-Ionicons.loadFont().catch(() => undefined);
+loadIconFont().catch(() => undefined);
 
 /** Insets of a phone with a notch, so that padding from insets is visible in tests. */
 export const TEST_METRICS: Metrics = {

@@ -1,4 +1,4 @@
-import { Ionicons } from './Ionicons';
+import { glyphOf } from './Ionicons';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
@@ -60,14 +60,14 @@ describe('Button', () => {
     const { rerender } = renderWithTheme(<Button title="Pay" iconName="card" />);
     expect(screen.getByRole('button', { name: 'Pay' })).not.toBeBusy();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('card');
+    expect(screen.getByText(glyphOf('card'))).toBeOnTheScreen();
 
     rerender(<Button title="Pay" iconName="card" loading />);
     expect(screen.getByRole('button', { name: 'Pay' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeDisabled();
     expect(screen.getByText('Pay')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
-    expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
+    expect(screen.queryByText(glyphOf('card'))).toBeNull();
   });
 
   test.each([

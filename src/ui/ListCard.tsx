@@ -17,8 +17,14 @@ export type ListCardItemProps = {
  * card's top corners and the last its bottom ones.
  */
 export function ListCardItem({ first, last, style, children }: ListCardItemProps) {
+  const card = useListCardStyle(first, last);
+  return <View style={style === undefined ? card : [card, style]}>{children}</View>;
+}
+
+/** The look of such a row (the card's surface and its corners), for a view that draws the row itself. */
+export function useListCardStyle(first: boolean, last: boolean): ViewStyle {
   const theme = useTheme();
-  const card = styleOnce(`card row ${theme.groupedSurface} ${first} ${last}`, () => ({
+  return styleOnce(`card row ${theme.groupedSurface} ${first} ${last}`, () => ({
     backgroundColor: theme.groupedSurface,
     overflow: 'hidden' as const,
     borderTopLeftRadius: first ? RADIUS.group : 0,
@@ -26,7 +32,6 @@ export function ListCardItem({ first, last, style, children }: ListCardItemProps
     borderBottomLeftRadius: last ? RADIUS.group : 0,
     borderBottomRightRadius: last ? RADIUS.group : 0,
   }));
-  return <View style={style === undefined ? card : [card, style]}>{children}</View>;
 }
 
 export type ListCardSeparatorProps = { style?: StyleProp<ViewStyle> };
@@ -34,20 +39,12 @@ export type ListCardSeparatorProps = { style?: StyleProp<ViewStyle> };
 /** The hairline between two rows of such a card, on the card's surface so the card stays whole. */
 export function ListCardSeparator({ style }: ListCardSeparatorProps) {
   const theme = useTheme();
-  return (
-    <View
-      style={[
-        styleOnce(`card gap ${theme.groupedSurface}`, () => ({ backgroundColor: theme.groupedSurface })),
-        style,
-      ]}
-    >
-      <View
-        style={styleOnce(`card hairline ${theme.separator}`, () => ({
-          height: HAIRLINE,
-          marginLeft: SPACE.lg,
-          backgroundColor: theme.separator,
-        }))}
-      />
-    </View>
-  );
+  // One view: the inset is a border in the card's colour, the line the view's own colour.
+  const line = styleOnce(`card hairline ${theme.groupedSurface} ${theme.separator}`, () => ({
+    height: HAIRLINE,
+    borderLeftWidth: SPACE.lg,
+    borderLeftColor: theme.groupedSurface,
+    backgroundColor: theme.separator,
+  }));
+  return <View style={style === undefined ? line : [line, style]} />;
 }

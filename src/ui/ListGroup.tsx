@@ -1,6 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { styleOnce } from './styleOnce';
 import { Text } from './Text';
 import { GROUP_INSET, HAIRLINE, RADIUS, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -14,29 +15,41 @@ export type ListGroupProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const STYLES = StyleSheet.create({
+  group: { marginHorizontal: GROUP_INSET, marginBottom: SPACE.xl },
+  header: { letterSpacing: 0.5, paddingHorizontal: SPACE.lg, marginBottom: 7 },
+  footer: { paddingHorizontal: SPACE.lg, marginTop: 7 },
+});
+
 export function ListGroup({ header, footer, overBackdrop = false, children, style }: ListGroupProps) {
   const tone = overBackdrop ? undefined : 'secondary';
   const theme = useTheme();
   // Hosts hide rows with `cond && <Row />`, which leaves null, false or an empty text behind.
   const rows = Children.toArray(children).filter((child) => child !== '');
   return (
-    <View style={[{ marginHorizontal: GROUP_INSET, marginBottom: SPACE.xl }, style]}>
+    <View style={style === undefined ? STYLES.group : [STYLES.group, style]}>
       {header ? (
-        <Text
-          variant="footnote"
-          tone={tone}
-          style={{ letterSpacing: 0.5, paddingHorizontal: SPACE.lg, marginBottom: 7 }}
-        >
+        <Text variant="footnote" tone={tone} style={STYLES.header}>
           {header.toUpperCase()}
         </Text>
       ) : null}
-      <View style={{ backgroundColor: theme.groupedSurface, borderRadius: RADIUS.group, overflow: 'hidden' }}>
+      <View
+        style={styleOnce(`group ${theme.groupedSurface}`, () => ({
+          backgroundColor: theme.groupedSurface,
+          borderRadius: RADIUS.group,
+          overflow: 'hidden' as const,
+        }))}
+      >
         {rows.map((row, index) => (
           <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
             {index > 0 ? (
               <View
                 testID="list-separator"
-                style={{ height: HAIRLINE, marginLeft: SPACE.lg, backgroundColor: theme.separator }}
+                style={styleOnce(`group hairline ${theme.separator}`, () => ({
+                  height: HAIRLINE,
+                  marginLeft: SPACE.lg,
+                  backgroundColor: theme.separator,
+                }))}
               />
             ) : null}
             {row}
@@ -44,7 +57,7 @@ export function ListGroup({ header, footer, overBackdrop = false, children, styl
         ))}
       </View>
       {footer ? (
-        <Text variant="footnote" tone={tone} style={{ paddingHorizontal: SPACE.lg, marginTop: 7 }}>
+        <Text variant="footnote" tone={tone} style={STYLES.footer}>
           {footer}
         </Text>
       ) : null}

@@ -1,5 +1,6 @@
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { styleOnce } from './styleOnce';
 import { Text } from './Text';
 import { alpha, labelOnWash, RADIUS, washOpacity } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -16,33 +17,36 @@ export function Pill({ label, color, selected = false, onPress }: PillProps) {
   const theme = useTheme();
   const base = color ?? theme.tint;
   const pale = alpha(base, washOpacity(theme.dark));
-  const capsule: ViewStyle = {
-    alignSelf: 'flex-start',
+  const fill = selected ? base : pale === base ? theme.fill : pale;
+  // A colour that cannot be made paler (not "#" hexadecimal, such as the secondary label) would draw
+  // its label on a capsule of the same colour; the neutral fill keeps it readable.
+  const capsule = styleOnce(`pill ${fill}`, () => ({
+    alignSelf: 'flex-start' as const,
     paddingHorizontal: 9,
     paddingVertical: 3,
     borderRadius: RADIUS.capsule,
-    // A colour that cannot be made paler (not "#" hexadecimal, such as the secondary label) would draw
-    // its label on a capsule of the same colour; the neutral fill keeps it readable.
-    backgroundColor: selected ? base : pale === base ? theme.fill : pale,
-  };
-  const text = (
-    <Text
-      variant="caption"
-      weight={600}
-      numberOfLines={1}
-      style={{ color: selected ? theme.onColour : labelOnWash(base, theme.dark) }}
-    >
-      {label}
-    </Text>
-  );
-  if (!onPress) return <View style={capsule}>{text}</View>;
+    backgroundColor: fill,
+  }));
+  const ink = selected ? theme.onColour : labelOnWash(base, theme.dark);
+  const inkStyle = styleOnce(`pill label ${ink}`, () => ({ color: ink }));
+  // Not pressable, the capsule is the label's own text.
+  if (!onPress)
+    return (
+      <Text variant="caption" weight={600} numberOfLines={1} style={[capsule, inkStyle]}>
+        {label}
+      </Text>
+    );
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [capsule, pressed && { opacity: 0.6 }]}
+      style={({ pressed }) => [capsule, pressed && PRESSED]}
     >
-      {text}
+      <Text variant="caption" weight={600} numberOfLines={1} style={inkStyle}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
+
+const PRESSED = { opacity: 0.6 };

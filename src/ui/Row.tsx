@@ -1,6 +1,6 @@
 import { Ionicons } from './Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './IconName';
 import { styleOnce } from './styleOnce';
@@ -38,14 +38,21 @@ const STYLES = StyleSheet.create({
 });
 const ROW_STYLE = STYLES.row;
 
-const iconBox = (color: string) =>
+const ICON_TILE = 29;
+
+/**
+ * The coloured tile behind a row's icon, drawn by the glyph's own text: its line as high as the
+ * tile puts the glyph in the middle on the web, and Android centres it in the text's height.
+ */
+const iconTile = (color: string) =>
   styleOnce(`row icon ${color}`, () => ({
-    width: 29,
-    height: 29,
+    width: ICON_TILE,
+    height: ICON_TILE,
     borderRadius: 7,
+    overflow: 'hidden' as const,
     backgroundColor: color,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    textAlign: 'center' as const,
+    ...(Platform.OS === 'android' ? { textAlignVertical: 'center' as const } : { lineHeight: ICON_TILE }),
   }));
 
 export function Row({
@@ -64,23 +71,31 @@ export function Row({
 }: RowProps) {
   const theme = useTheme();
   const showChevron = chevron ?? onPress !== undefined;
+  // Alone, the title takes the texts' room itself.
+  const titleText = (
+    <Text
+      tone={destructive ? 'red' : 'label'}
+      numberOfLines={titleLines}
+      style={subtitle ? undefined : STYLES.texts}
+    >
+      {title}
+    </Text>
+  );
   const content = (
     <>
       {iconName ? (
-        <View style={iconBox(iconColor ?? theme.tint)}>
-          <Ionicons name={iconName} size={17} color="#fff" />
-        </View>
+        <Ionicons name={iconName} size={17} color="#fff" style={iconTile(iconColor ?? theme.tint)} />
       ) : null}
-      <View style={STYLES.texts}>
-        <Text tone={destructive ? 'red' : 'label'} numberOfLines={titleLines}>
-          {title}
-        </Text>
-        {subtitle ? (
+      {subtitle ? (
+        <View style={STYLES.texts}>
+          {titleText}
           <Text variant="footnote" tone="secondary" numberOfLines={subtitleLines}>
             {subtitle}
           </Text>
-        ) : null}
-      </View>
+        </View>
+      ) : (
+        titleText
+      )}
       {value ? (
         <Text tone={valueTone} numberOfLines={1} style={STYLES.value}>
           {value}
