@@ -1,4 +1,10 @@
-import { focusManager, onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  replaceEqualDeep,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -187,7 +193,9 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
         queryClient.removeQueries({ queryKey: keys.all() });
       }
       setCompanyId(nextCompany);
-      setUser(checked);
+      // What the answer repeats of the user shown keeps its objects, so that what is drawn from them
+      // (the memberships, the company, the modules) is not worked out and drawn again.
+      setUser((shown) => replaceEqualDeep(shown, checked));
       setKeptUserFrom(null);
       setChecking(false);
       settleHold(true);

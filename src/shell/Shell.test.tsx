@@ -115,6 +115,21 @@ describe('Home and its bar', () => {
     expect(companyStore.get()).toBe(2);
   });
 
+  // Each is drawn only once first opened: the first tap must open it, and it must open again after it closed.
+  it.each([
+    ['Open apps', () => screen.queryByLabelText('Close apps')],
+    ['Settings', () => screen.queryByText('Done')],
+  ])('opens the panel of %p at the first tap, and again after it was closed', async (open, dismiss) => {
+    await openAppAs('demo@orvo.test');
+    expect(dismiss()).toBeNull();
+    for (let time = 0; time < 2; time += 1) {
+      fireEvent.press(screen.getByLabelText(open));
+      await waitFor(() => expect(dismiss()).toBeOnTheScreen());
+      fireEvent.press(dismiss()!);
+      await waitFor(() => expect(dismiss()).toBeNull());
+    }
+  });
+
   it('a single membership shows the company without a switch', async () => {
     await openAppAs('hr@orvo.test');
     expect(screen.getByText('Orvo')).toBeOnTheScreen();

@@ -46,6 +46,8 @@ function validParams(name: string, params: unknown): boolean {
  * screen, a screen of a module the user does not see, or a run that is not a run id.
  */
 export function stateForPath(path: string, visible: readonly Module[]): LinkedState {
+  // Every start at the root asks for this: it is Home, without working through the whole table.
+  if (path === '' || path === '/') return HOME;
   const state = stateFromPath(path, CONFIG);
   const top = state?.routes[state.routes.length - 1];
   if (!top || !reachableRoutes(visible).has(top.name) || !validParams(top.name, top.params)) return HOME;
