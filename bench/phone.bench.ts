@@ -8,6 +8,8 @@
  *   - requests: what a start with a stored token, a list opened and reopened and a company switch
  *     send, from the stand-in's request log;
  *   - lists: opening each list (tap → first rows painted, the list fetched after a fresh start),
+ *     in a tab that only this bench's DevTools connection drives (bench/cdpTab.ts: Playwright's
+ *     network recording would add a copy of each long answer to the page's main thread),
  *     the longest main-thread task meanwhile, a search keystroke → the typed text in the field and
  *     → the filtered rows painted, and the heap once the list is left;
  *   - memory: the heap after ten company switches, each opening the invoices, against after one.
@@ -17,10 +19,12 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/seed';
+import { CdpTab } from './cdpTab';
 import { count, emitRows, judge, ratioOf, sideBySide, worst, type BenchRow } from './report';
 import { spread } from './stats';
 
@@ -279,6 +283,18 @@ function startService(webDir: string, rows: number, invoices: number): Promise<S
   });
 }
 
+/** A port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 async function devGet<T>(origin: string, what: string): Promise<T> {
   const answer = await fetch(`${origin}/__dev/${what}`);
   return ((await answer.json()) as { data: T }).data;
@@ -334,9 +350,15 @@ async function switchCompany(phone: Phone, company: Company): Promise<void> {
   phone.company = company;
 }
 
-async function heapMB(phone: Phone): Promise<number> {
-  await phone.cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await phone.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+type Send = (method: string, params?: object) => Promise<unknown>;
+const cdpOf =
+  (phone: Phone): Send =>
+  (method, params) =>
+    phone.cdp.send(method as 'Runtime.getHeapUsage', params as never);
+
+async function heapMB(send: Send): Promise<number> {
+  await send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
 }
 
@@ -345,19 +367,60 @@ const KEYS = {
   Backspace: { key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 },
 } as const;
 
-async function press(phone: Phone, name: keyof typeof KEYS): Promise<void> {
-  await phone.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...KEYS[name] });
+async function press(send: Send, name: keyof typeof KEYS): Promise<void> {
+  await send('Input.dispatchKeyEvent', { type: 'keyDown', ...KEYS[name] });
   const { text: _text, ...up } = KEYS[name] as { text?: string };
-  await phone.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...up });
+  await send('Input.dispatchKeyEvent', { type: 'keyUp', ...up });
+}
+
+// --- lists ----------------------------------------------------------------------------------------
+
+/** A tab that measures lists, signed in as a phone of the same service was. */
+type ListPhone = { tab: CdpTab; origin: string; company: Company };
+
+async function listPhone(port: number, signedIn: Phone): Promise<ListPhone> {
+  const tab = await CdpTab.open(port, { throttle: THROTTLE, viewport: VIEWPORT, script: PAGE_SCRIPT });
+  // The stored session and company of the signed-in phone, put in this tab's storage.
+  const stored = await signedIn.page.evaluate(() => JSON.stringify(window.localStorage));
+  await tab.goto(`${signedIn.origin}/`);
+  await tab.evaluate((items: string) => {
+    for (const [key, value] of Object.entries(JSON.parse(items) as Record<string, string>))
+      window.localStorage.setItem(key, value);
+  }, stored);
+  const phone = { tab, origin: signedIn.origin, company: signedIn.company };
+  await listHome(phone);
+  return phone;
+}
+
+/** A fresh start at Home (a reload elsewhere would reopen that screen). */
+async function listHome(phone: ListPhone, wait = WAIT_MS): Promise<void> {
+  await phone.tab.goto(`${phone.origin}/`);
+  await phone.tab.waitFor(
+    (title: string) =>
+      document.querySelector('[aria-label="Open apps"]') !== null &&
+      (document.body.textContent ?? '').includes(title),
+    phone.company.title,
+    wait,
+  );
+}
+
+async function listSwitchCompany(phone: ListPhone, company: Company): Promise<void> {
+  await phone.tab.click({ button: /^Switch company: / });
+  await phone.tab.click({ text: company.label });
+  await phone.tab.waitFor(
+    (title: string) => (document.body.textContent ?? '').includes(title),
+    company.title,
+  );
+  phone.company = company;
 }
 
 /** Until the list has drawn what it draws after the first rows (the lazy list adds rows in batches). */
-async function settled(page: Page, shape: ListShape): Promise<void> {
+async function settled(tab: CdpTab, shape: ListShape): Promise<void> {
   let last = '';
   let steady = 0;
   while (steady < 3) {
-    await page.waitForTimeout(150);
-    const now = await page.evaluate((s) => (window as unknown as BenchWindow).__bench.signature(s), shape);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await tab.evaluate((s) => (window as unknown as BenchWindow).__bench.signature(s), shape);
     steady = now === last ? steady + 1 : 0;
     last = now;
   }
@@ -366,77 +429,76 @@ async function settled(page: Page, shape: ListShape): Promise<void> {
 type ListFigures = { open: number[]; longest: number[]; echo: number[]; filtered: number[]; heap: number[] };
 const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtered: [], heap: [] });
 
-async function measureList(phone: Phone, item: ListCase, figures: ListFigures): Promise<void> {
-  const { page } = phone;
+async function measureList(phone: ListPhone, item: ListCase, figures: ListFigures): Promise<void> {
+  const { tab } = phone;
   const shape = shapeOf(item);
   const wait = item.wait ?? WAIT_MS;
-  page.setDefaultTimeout(wait);
   if (phone.company.id !== item.company.id) {
-    await home(phone);
-    await switchCompany(phone, item.company);
+    await listHome(phone, wait);
+    await listSwitchCompany(phone, item.company);
   }
-  await home(phone);
-  let target = page.getByText(item.module, { exact: true });
+  await listHome(phone, wait);
   if (item.page) {
-    await target.click();
-    await page.getByRole('button', { name: `${item.module} pages` }).click();
-    target = page.getByText(item.page, { exact: true });
+    await tab.click({ text: item.module }, wait);
+    await tab.click({ button: `${item.module} pages` }, wait);
   }
-  await target.waitFor();
-  await page.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), shape);
-  await target.click();
-  await page.waitForFunction(
-    () => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined,
-    null,
-    {
-      timeout: WAIT_MS,
-    },
-  );
-  const open = await page.evaluate(() => (window as unknown as BenchWindow).__bench.open!);
+  const target = { text: item.page ?? item.module };
+  await tab.waitFor((text: string) => (document.body.textContent ?? '').includes(text), target.text, wait);
+  await tab.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), shape);
+  await tab.click(target, wait);
+  await tab.waitFor(() => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined, null, wait);
+  const open = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.open!, null);
   figures.open.push(open.drawn! - open.tapped!);
 
   if (item.search) {
-    const field = page.getByLabel(item.search, { exact: true });
-    await settled(page, shape);
-    await field.click();
+    await settled(tab, shape);
+    await tab.click({ label: item.search }, wait);
     let typed = '';
     for (const key of ['z', 'Backspace'] as const) {
       typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
-      await page.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
+      await tab.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
         shape,
         typed,
       ] as const);
-      await press(phone, key);
-      await page.waitForFunction(
+      await press((method, params) => tab.send(method, params), key);
+      await tab.waitFor(
         () => {
           const key = (window as unknown as BenchWindow).__bench.key;
           return key?.echoed !== undefined && key.filtered !== undefined;
         },
         null,
-        { timeout: wait },
+        wait,
       );
-      const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.key!);
+      const marks = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.key!, null);
       figures.echo.push(marks.echoed! - marks.pressed!);
       figures.filtered.push(marks.filtered! - marks.pressed!);
-      await settled(page, shape);
+      await settled(tab, shape);
     }
   }
   figures.longest.push(
-    await page.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
+    await tab.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
   );
   // Back to Home: one step from a module's first page, two from a page of its menu.
-  for (let step = item.page ? 2 : 1; step > 0; step -= 1)
-    await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Open apps' }).waitFor();
-  figures.heap.push(await heapMB(phone));
-  page.setDefaultTimeout(WAIT_MS);
+  for (let step = item.page ? 2 : 1; step > 0; step -= 1) {
+    await tab.click({ button: 'Back' }, wait);
+    if (step > 1)
+      await tab.waitFor(
+        (name: string) =>
+          Array.from(document.querySelectorAll(`[role="button"][aria-label="${name}"]`)).some(
+            (el) => el.getBoundingClientRect().width > 0,
+          ),
+        `${item.module} pages`,
+        wait,
+      );
+  }
+  await tab.waitFor(() => document.querySelector('[aria-label="Open apps"]') !== null, null, wait);
+  figures.heap.push(await heapMB((method, params) => tab.send(method, params)));
 }
 
-/** Back at Home after a list that did not finish, in the host company. */
-async function recover(phone: Phone): Promise<void> {
-  phone.page.setDefaultTimeout(WAIT_MS);
+/** Back at Home after a list that did not finish. */
+async function recover(phone: ListPhone): Promise<void> {
   try {
-    await home(phone);
+    await listHome(phone);
   } catch {
     // the next list tries again from its own start
   }
@@ -537,9 +599,9 @@ async function memory(phone: Phone): Promise<{ one: number[]; ten: number[] }> {
     }
     await home(phone);
     await switchAndOpenInvoices(phone);
-    one.push(await heapMB(phone));
+    one.push(await heapMB(cdpOf(phone)));
     for (let n = 1; n < SWITCHES; n += 1) await switchAndOpenInvoices(phone);
-    ten.push(await heapMB(phone));
+    ten.push(await heapMB(cdpOf(phone)));
   }
   if (phone.company.id !== HOST.id) await switchCompany(phone, HOST);
   return { one, ten };
@@ -571,7 +633,7 @@ function listRows(item: ListCase, measured: Map<number, ListFigures>): BenchRow[
     },
     {
       area,
-      measure: `${what}: longest main-thread task, open and keystrokes (ms)`,
+      measure: `${what}: longest main-thread task, open and keystrokes (ms; 0: none over 50)`,
       figures: sideBySide(
         of((f) => f.longest),
         0,
@@ -645,14 +707,17 @@ async function main(): Promise<void> {
     ...TIERS.map((tier) => startService(dist, tier.rows, tier.invoices)),
   ]);
   const [minimalService, ...tierServices] = services;
+  const port = await freePort();
   const browser = await chromium.launch({
     executablePath: findBrowser() ?? undefined,
-    args: ['--disable-gpu'],
+    // The port lets the lists' tabs (bench/cdpTab.ts) in beside Playwright's pages.
+    args: ['--disable-gpu', `--remote-debugging-port=${port}`],
   });
   const rows: BenchRow[] = [];
   try {
     const phones = await Promise.all(tierServices.map((service) => phone(browser, service.origin)));
     for (const each of phones) await signIn(each);
+    const listPhones = CASES.length > 0 ? await Promise.all(phones.map((each) => listPhone(port, each))) : [];
     const minimal = await phone(browser, minimalService.origin);
     const signedOut = await phone(browser, tierServices[0].origin);
 
@@ -707,13 +772,13 @@ async function main(): Promise<void> {
           attempts.set(tried, (attempts.get(tried) ?? 0) + 1);
           const began = Date.now();
           try {
-            await measureList(phones[index], item, measured.get(size)!);
+            await measureList(listPhones[index], item, measured.get(size)!);
           } catch (error) {
             // One list that fails (or takes too long) costs its own figures, not the run's.
             const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
             unfinished.push({ item, size, reason });
             process.stderr.write(`  ${item.name}, ${count(size)} did not finish: ${reason}\n`);
-            await recover(phones[index]);
+            await recover(listPhones[index]);
           }
           if (process.env.BENCH_VERBOSE === '1')
             process.stderr.write(

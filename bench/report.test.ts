@@ -1,4 +1,4 @@
-import { markdownTable, readRows, sideBySide, worst, type BenchRow } from './report';
+import { markdownTable, ratioOf, readRows, sideBySide, worst, type BenchRow } from './report';
 
 const row = (measure: string, result: BenchRow['result'] = ''): BenchRow => ({
   area: 'lists',
@@ -10,6 +10,11 @@ const row = (measure: string, result: BenchRow['result'] = ''): BenchRow => ({
 });
 
 describe('the benchmark table', () => {
+  it('gives no ratio to a figure of 0, and one round by round otherwise', () => {
+    expect(ratioOf([0, 40], [61, 80])).toEqual({ text: 'none (a run of 0)', value: null });
+    expect(ratioOf([10, 20], [30, 40]).value?.median).toBe(2.5);
+  });
+
   it('reads the rows back, leaving out a line cut off mid-way and lines that are no rows', () => {
     const text = [
       JSON.stringify(row('open')),

@@ -39,6 +39,8 @@ export function ratioOf(
   large: readonly number[],
 ): { text: string; value: Spread | null } {
   if (small.length === 0 || large.length === 0) return { text: '', value: null };
+  // A figure of 0 (no long task at all, say) has no ratio to anything.
+  if (small.some((figure) => figure === 0)) return { text: 'none (a run of 0)', value: null };
   const value = pairedRatio(small, large);
   return { text: formatSpread(value, 2), value };
 }
