@@ -62,8 +62,8 @@ describe('reading the kept copy without a connection', () => {
     fireEvent.press(screen.getByText('CRM'));
 
     // The list asks the server first, and shows the copy once that failed.
+    const list = await screen.findByText(HOST_CUSTOMER);
     expect(await screen.findByText(OFFLINE_BAR)).toBeOnTheScreen();
-    const list = screen.getByText(HOST_CUSTOMER);
     expect(screen.getByRole('button', { name: 'New customer' })).toBeDisabled();
 
     // A record opens for reading; nothing in its form can be saved or deleted.
