@@ -71,31 +71,21 @@ export function Row({
 }: RowProps) {
   const theme = useTheme();
   const showChevron = chevron ?? onPress !== undefined;
-  // Alone, the title takes the texts' room itself.
-  const titleText = (
-    <Text
-      tone={destructive ? 'red' : 'label'}
-      numberOfLines={titleLines}
-      style={subtitle ? undefined : STYLES.texts}
-    >
-      {title}
-    </Text>
-  );
   const content = (
     <>
       {iconName ? (
         <Ionicons name={iconName} size={17} color="#fff" style={iconTile(iconColor ?? theme.tint)} />
       ) : null}
-      {subtitle ? (
-        <View style={STYLES.texts}>
-          {titleText}
+      <View style={STYLES.texts}>
+        <Text tone={destructive ? 'red' : 'label'} numberOfLines={titleLines}>
+          {title}
+        </Text>
+        {subtitle ? (
           <Text variant="footnote" tone="secondary" numberOfLines={subtitleLines}>
             {subtitle}
           </Text>
-        </View>
-      ) : (
-        titleText
-      )}
+        ) : null}
+      </View>
       {value ? (
         <Text tone={valueTone} numberOfLines={1} style={STYLES.value}>
           {value}
