@@ -36,7 +36,8 @@ const STYLES = StyleSheet.create({
   texts: { flex: 1 },
   value: { textAlign: 'right', maxWidth: '45%' },
 });
-const ROW_STYLE = STYLES.row;
+/** A row's own box: also the box of the rows built beside this one (a switch row). */
+export const ROW_STYLE = STYLES.row;
 
 const ICON_TILE = 29;
 

@@ -1,7 +1,7 @@
 import { Switch, View } from 'react-native';
 
+import { ROW_STYLE } from './Row';
 import { Text } from './Text';
-import { ROW_PADDING, SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type SwitchRowProps = {
@@ -17,16 +17,7 @@ export function SwitchRow({ label, hint, value, onValueChange, disabled = false 
   // The web switch colours its thumb from its own prop while on; the native one uses thumbColor throughout.
   const thumbWhenOn = { activeThumbColor: theme.onColour };
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: SPACE.md,
-        paddingHorizontal: ROW_PADDING.horizontal,
-        paddingVertical: ROW_PADDING.vertical,
-        minHeight: 44,
-      }}
-    >
+    <View style={ROW_STYLE}>
       <View style={{ flex: 1 }}>
         <Text>{label}</Text>
         {hint ? (
