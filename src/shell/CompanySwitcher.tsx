@@ -6,14 +6,12 @@ import { textOf } from '../lib/read';
 import { companyLabel } from '../session/companyLabel';
 import { useSession } from '../session/SessionProvider';
 import { ListGroup, Overlay, Row, SPACE, Text, useTheme } from '../ui';
-import { useOpenedOnce } from './useOpenedOnce';
 
 /** The Home bar's centre: the current company and, with several memberships, the way to change it. */
 export function CompanySwitcher() {
   const theme = useTheme();
   const { memberships, company, switchCompany } = useSession();
   const [open, setOpen] = useState(false);
-  const drawn = useOpenedOnce(open);
 
   if (!company) return null;
   const title = (
@@ -45,37 +43,35 @@ export function CompanySwitcher() {
         {title}
         <Ionicons name="chevron-down" size={14} color={theme.secondaryLabel} />
       </Pressable>
-      {drawn ? (
-        <Overlay
-          visible={open}
-          label="Switch company"
-          onDismiss={() => setOpen(false)}
-          dismissLabel="Close"
-          contentStyle={{ justifyContent: 'center' }}
-        >
-          <ListGroup header="Switch company" overBackdrop>
-            {memberships.map((membership) => (
-              <Row
-                key={membership.company.id}
-                title={companyLabel(membership.company)}
-                subtitle={membership.role}
-                chevron={false}
-                accessory={
-                  membership.company.id === company.id ? (
-                    <Ionicons
-                      name="checkmark"
-                      size={20}
-                      color={theme.tint}
-                      accessibilityLabel="Current company"
-                    />
-                  ) : undefined
-                }
-                onPress={() => choose(membership.company.id)}
-              />
-            ))}
-          </ListGroup>
-        </Overlay>
-      ) : null}
+      <Overlay
+        visible={open}
+        label="Switch company"
+        onDismiss={() => setOpen(false)}
+        dismissLabel="Close"
+        contentStyle={{ justifyContent: 'center' }}
+      >
+        <ListGroup header="Switch company" overBackdrop>
+          {memberships.map((membership) => (
+            <Row
+              key={membership.company.id}
+              title={companyLabel(membership.company)}
+              subtitle={membership.role}
+              chevron={false}
+              accessory={
+                membership.company.id === company.id ? (
+                  <Ionicons
+                    name="checkmark"
+                    size={20}
+                    color={theme.tint}
+                    accessibilityLabel="Current company"
+                  />
+                ) : undefined
+              }
+              onPress={() => choose(membership.company.id)}
+            />
+          ))}
+        </ListGroup>
+      </Overlay>
     </>
   );
 }

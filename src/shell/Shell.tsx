@@ -26,7 +26,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { isPageRoute, PAGE_ROUTES } from './routes';
 import { PayrollRunDetailScreen } from './screens';
 import { ShellBar } from './ShellBar';
-import { useOpenedOnce } from './useOpenedOnce';
 
 export type ShellProps = {
   appearance: Appearance;
@@ -57,10 +56,6 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   const [launcherOpen, setLauncherOpen] = useState(false);
   const [pageList, setPageList] = useState<PageListRequest | null>(null);
   const [settingsVisible, setSettingsVisible] = useState(false);
-  // The launcher and the sheets are drawn from their first opening on: Home's first frame has none.
-  const launcherDrawn = useOpenedOnce(launcherOpen);
-  const pageListDrawn = useOpenedOnce(pageList !== null);
-  const settingsDrawn = useOpenedOnce(settingsVisible);
 
   const visible = useMemo(
     () =>
@@ -128,37 +123,31 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
         )}
       </Stack.Navigator>
 
-      {launcherDrawn ? (
-        <AppLauncher
-          visible={launcherOpen}
-          modules={visible}
-          onDismiss={() => setLauncherOpen(false)}
-          onOpen={(module) => {
-            setLauncherOpen(false);
-            open(module.home);
-          }}
-        />
-      ) : null}
-      {pageListDrawn ? (
-        <ModuleSections
-          module={pageList?.module ?? null}
-          currentRoute={pageList?.route ?? null}
-          onDismiss={() => setPageList(null)}
-          onChoose={(route) => {
-            const from = pageList?.route;
-            setPageList(null);
-            if (route !== from) open(route);
-          }}
-        />
-      ) : null}
-      {settingsDrawn ? (
-        <SettingsSheet
-          visible={settingsVisible}
-          appearance={appearance}
-          onAppearanceChange={onAppearanceChange}
-          onDismiss={() => setSettingsVisible(false)}
-        />
-      ) : null}
+      <AppLauncher
+        visible={launcherOpen}
+        modules={visible}
+        onDismiss={() => setLauncherOpen(false)}
+        onOpen={(module) => {
+          setLauncherOpen(false);
+          open(module.home);
+        }}
+      />
+      <ModuleSections
+        module={pageList?.module ?? null}
+        currentRoute={pageList?.route ?? null}
+        onDismiss={() => setPageList(null)}
+        onChoose={(route) => {
+          const from = pageList?.route;
+          setPageList(null);
+          if (route !== from) open(route);
+        }}
+      />
+      <SettingsSheet
+        visible={settingsVisible}
+        appearance={appearance}
+        onAppearanceChange={onAppearanceChange}
+        onDismiss={() => setSettingsVisible(false)}
+      />
       <UpdatePrompt />
     </NavigationContainer>
   );

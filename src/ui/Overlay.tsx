@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useOpenedOnce } from './useOpenedOnce';
+
 /** The dimmed layer behind sheets and overlays. */
 export const BACKDROP = 'rgba(0,0,0,0.4)';
 
@@ -27,6 +29,7 @@ export type OverlayProps = {
  * does the system back action), with the content above it. Taps on the content stay with it.
  */
 export function Overlay({ visible, label, onDismiss, dismissLabel, contentStyle, children }: OverlayProps) {
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Modal
       visible={visible}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useReadOnly } from './ReadOnly';
 import { Text } from './Text';
 import { ToastLayer } from './ToastHost';
 import { GROUP_INSET, RADIUS, SPACE } from './theme';
+import { useOpenedOnce } from './useOpenedOnce';
 import { useTheme } from './ThemeProvider';
 
 export type SheetProps = {
@@ -40,11 +41,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   // The primary button saves or changes something: a sheet opened from a read-only list cannot.
   const readOnly = useReadOnly();
-  // Mounted on its first showing, not with its screen: even hidden, a modal gives the screen's first
-  // render a portal with event listeners of its own to set up. Once shown it stays, to slide out.
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
-  if (!shown) return null;
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Modal
       visible={visible}
