@@ -24,12 +24,12 @@ import {
 import { errorMessage, isConnectionFailure } from '../api/client';
 import { keyOf, type ServerRecord } from '../lib/read';
 import {
+  EMPTY_CONTENT_STYLE,
+  EmptyMessage,
   ErrorState,
   GROUP_INSET,
   ListCardSeparator,
   Loading,
-  SPACE,
-  Text,
   useRefreshControl,
   useListCardStyle,
   useTheme,
@@ -102,28 +102,6 @@ function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRe
     </View>
   );
 }
-
-/**
- * What the list shows when no record is: drawn inside the list, so that a search that matches
- * nothing, then something again, leaves the list itself mounted (and pull to refresh on it).
- */
-const EmptyRows = memo(function EmptyRows({ title, hint }: { title: string; hint: string | null }) {
-  return (
-    <>
-      <Text variant="headline" center>
-        {title}
-      </Text>
-      {hint ? (
-        <Text variant="subhead" tone="secondary" center style={EMPTY_HINT_STYLE}>
-          {hint}
-        </Text>
-      ) : null}
-    </>
-  );
-});
-
-const EMPTY_HINT_STYLE = { marginTop: SPACE.sm };
-const EMPTY_CONTENT_STYLE = { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl } as const;
 
 /**
  * The hairline between two rows. It draws nothing from the rows beside it, so it is not drawn
@@ -206,7 +184,9 @@ const RecordRows = memo(function RecordRows({
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
   );
-  const empty = useMemo(() => <EmptyRows title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
+  // Drawn inside the list, so that a search that matches nothing, then something again, leaves the
+  // list itself mounted (and pull to refresh on it).
+  const empty = useMemo(() => <EmptyMessage title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
     <LastRowContext.Provider value={records.length - 1}>
       <FlatList
