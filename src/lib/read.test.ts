@@ -129,20 +129,4 @@ describe('keyOf', () => {
     expect(list.map((record, index) => keyOf(record, index))).toEqual(['7', 'at-1', '7']);
     expect(list.map((record, index, all) => keyOf(record, index, all))).toEqual(['7', 'at-1', 'at-2']);
   });
-
-  it('gives the keys of the whole list in any order asked, reading no further than the key asked', () => {
-    let read = 0;
-    const list = Array.from({ length: 20_000 }, (_, index) => ({
-      get id() {
-        read += 1;
-        return index % 3 === 2 ? index - 1 : index;
-      },
-    }));
-    // Every third record repeats the id of the one before it.
-    expect(keyOf(list[8], 8, list)).toBe('at-8');
-    expect(read).toBe(9);
-    const expected = uniqueKeysOf(list);
-    const asked = [19_999, 0, 10_000, 5, 9].map((index) => keyOf(list[index], index, list));
-    expect(asked).toEqual([19_999, 0, 10_000, 5, 9].map((index) => expected[index]));
-  });
 });

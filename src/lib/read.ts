@@ -70,59 +70,20 @@ function ownKeyOf(record: ServerRecord, index: number): string {
   return id === '' ? `at-${index}` : id;
 }
 
-/**
- * The keys of one list, worked out from its start as far as they are asked for: a list of 20,000
- * records whose first screenful is drawn needs the keys of that screenful, not all 20,000 in one
- * task. A key depends only on the records before it, so the keys come out the same either way.
- */
-export class ListKeys {
-  private readonly keys: string[] = [];
-  private readonly used = new Set<string>();
-
-  constructor(private readonly records: readonly ServerRecord[]) {}
-
-  get complete(): boolean {
-    return this.keys.length >= this.records.length;
-  }
-
-  /** Works out up to `count` more keys. */
-  extend(count: number): void {
-    const end = Math.min(this.records.length, this.keys.length + count);
-    for (let next = this.keys.length; next < end; next += 1) {
-      let key = ownKeyOf(this.records[next], next);
-      if (this.used.has(key)) key = `at-${next}`;
-      while (this.used.has(key)) key = `${key}+`;
-      this.used.add(key);
-      this.keys.push(key);
-    }
-  }
-
-  /** The key at `index` (within the list), and every key before it worked out on the way. */
-  at(index: number): string {
-    if (index >= this.keys.length) this.extend(index + 1 - this.keys.length);
-    return this.keys[index];
-  }
-}
-
-const keysOfList = new WeakMap<readonly ServerRecord[], ListKeys>();
-
-/** The keys of a list, one set per list: what `keyOf` gives for its records. */
-export function listKeysOf(list: readonly ServerRecord[]): ListKeys {
-  let keys = keysOfList.get(list);
-  if (keys === undefined) {
-    keys = new ListKeys(list);
-    keysOfList.set(list, keys);
-  }
-  return keys;
-}
+const keysOfList = new WeakMap<readonly ServerRecord[], string[]>();
 
 /**
  * A list key for the record: its id as text, or its place in the list when it has none. Given the
  * list the record is drawn from, no two of its records get the same key (see uniqueKeysOf).
  */
 export function keyOf(record: ServerRecord, index: number, list?: readonly ServerRecord[]): string {
-  if (list === undefined || index < 0 || index >= list.length) return ownKeyOf(record, index);
-  return listKeysOf(list).at(index);
+  if (list === undefined) return ownKeyOf(record, index);
+  let keys = keysOfList.get(list);
+  if (keys === undefined || keys.length !== list.length) {
+    keys = uniqueKeysOf(list);
+    keysOfList.set(list, keys);
+  }
+  return keys[index] ?? ownKeyOf(record, index);
 }
 
 /**
@@ -131,6 +92,12 @@ export function keyOf(record: ServerRecord, index: number, list?: readonly Serve
  * never send, but one repeated id must not muddle the rows).
  */
 export function uniqueKeysOf(records: readonly ServerRecord[]): string[] {
-  const keys = new ListKeys(records);
-  return records.map((_, index) => keys.at(index));
+  const used = new Set<string>();
+  return records.map((record, index) => {
+    let key = ownKeyOf(record, index);
+    if (used.has(key)) key = `at-${index}`;
+    while (used.has(key)) key = `${key}+`;
+    used.add(key);
+    return key;
+  });
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { listKeysOf, type ServerRecord } from '../lib/read';
+import type { ServerRecord } from '../lib/read';
 import { renderWithTheme } from '../test/renderWithTheme';
 import { RADIUS, Row } from '../ui';
 import { RecordList, type RecordListProps } from './RecordList';
@@ -71,24 +71,6 @@ describe('RecordList, when the records change', () => {
     expect(counts().length).toBeGreaterThan(0);
     expect(new Set(counts())).toEqual(new Set([after.length]));
     expect(handed()).toEqual(after.map((record) => record.id));
-  });
-});
-
-describe('RecordList, a long list', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it("draws its first rows knowing only their keys, and works out the others' a slice per turn", () => {
-    jest.useFakeTimers();
-    const records = named('Record', 10_000);
-    renderWithTheme(list(records));
-    expect(screen.getByText('Record 1')).toBeOnTheScreen();
-    const keys = listKeysOf(records);
-    expect(keys.complete).toBe(false);
-    jest.runOnlyPendingTimers();
-    expect(keys.complete).toBe(false);
-    jest.runAllTimers();
-    expect(keys.complete).toBe(true);
-    expect(keys.at(9_999)).toBe('Record9999');
   });
 });
 

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { errorMessage, isConnectionFailure } from '../api/client';
-import { keyOf, listKeysOf, type ServerRecord } from '../lib/read';
+import { keyOf, type ServerRecord } from '../lib/read';
 import {
   EMPTY_CONTENT_STYLE,
   EmptyMessage,
@@ -35,7 +35,6 @@ import {
   useTheme,
   type Theme,
 } from '../ui';
-import { extendInBackground } from './inBackground';
 import { OfflineBar } from './OfflineBar';
 import { useReportKeptCopy } from './OfflineScope';
 
@@ -68,9 +67,6 @@ export type RecordListProps = {
   testID?: string;
 };
 
-// Keys worked out per turn of the event loop ahead of the list's asking: a few milliseconds of a slow
-// phone's time.
-const KEY_SLICE = 2000;
 // About a screenful of rows: what a phone shows before the first scroll.
 const INITIAL_ROWS = 14;
 // Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
@@ -176,14 +172,10 @@ const RecordRows = memo(function RecordRows({
   const drawn = useScreenfulFirst(records, scrolledTo);
   // Ids as the server sent them, kept apart where one is missing or repeated; worked out once per
   // list of records, not again each time the rows are mounted (a search that showed none, undone).
-  // The first rows need only their own keys. The lazy list soon asks for the last row's key too (to
-  // guess where its end is), so the rest are worked out ahead, in slices, rather than in that one
-  // render: 20,000 keys are some 50 ms of a slow phone.
   const keyExtractor = useCallback(
     (record: ServerRecord, index: number) => keyOf(record, index, records),
     [records],
   );
-  useEffect(() => extendInBackground(listKeysOf(records), KEY_SLICE), [records]);
   const renderItem: ListRenderItem<ServerRecord> = useCallback(
     ({ item }) => <RecordRow record={item} renderRow={renderRow} />,
     [renderRow],

@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import { textOf, type ServerRecord } from '../lib/read';
-import { extendInBackground } from './inBackground';
 
 // Joins the searched members into one text per record; no typed search text can hold this
 // character, so no match can run from one member into the next.
@@ -81,6 +80,17 @@ export class SearchIndex {
   }
 }
 
+/** Builds the index one slice per turn of the event loop until it is complete or the list changes. */
+function buildInBackground(index: SearchIndex): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    index.extend(INDEX_SLICE);
+    timer = index.complete ? undefined : setTimeout(step, 0);
+  };
+  if (!index.complete) timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The shown records of a list screen. The search follows the typed text a render behind it (the
  * field shows each key at once, the list follows when React has time), and its index is built
@@ -96,10 +106,7 @@ export function useRecordSearch(
   keep?: (record: ServerRecord) => boolean,
 ): readonly ServerRecord[] {
   const index = useMemo(() => new SearchIndex(records, searched), [records, searched]);
-  useEffect(
-    () => (searched.length > 0 ? extendInBackground(index, INDEX_SLICE) : undefined),
-    [index, searched],
-  );
+  useEffect(() => (searched.length > 0 ? buildInBackground(index) : undefined), [index, searched]);
 
   const needle = useDeferredValue(searched.length > 0 ? needleOf(search) : '');
   const deferredKeep = useDeferredValue(keep);
