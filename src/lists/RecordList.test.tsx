@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ServerRecord } from '../lib/read';
@@ -71,6 +72,49 @@ describe('RecordList, when the records change', () => {
     expect(counts().length).toBeGreaterThan(0);
     expect(new Set(counts())).toEqual(new Set([after.length]));
     expect(handed()).toEqual(after.map((record) => record.id));
+  });
+});
+
+describe('RecordList, its rows', () => {
+  /** A row that counts its mounts, and its drawings per record. */
+  function counting() {
+    const mounts = { count: 0 };
+    const drawn = new Map<unknown, number>();
+    function Counted({ record }: { record: ServerRecord }) {
+      drawn.set(record.id, (drawn.get(record.id) ?? 0) + 1);
+      useEffect(() => {
+        mounts.count += 1;
+      }, []);
+      return <Row title={String(record.name)} />;
+    }
+    const render = (record: ServerRecord) => <Counted record={record} />;
+    return { mounts, drawn, render };
+  }
+  const rows = (records: readonly ServerRecord[], renderRow: RecordListProps['renderRow']) => (
+    <RecordList query={QUERY} records={records} renderRow={renderRow} empty={{ title: 'No matches' }} />
+  );
+
+  it('draws the records a search found into the rows already on screen, mounting none', async () => {
+    const { mounts, render } = counting();
+    const view = renderWithTheme(rows(named('Before', 5), render));
+    expect(mounts.count).toBe(5);
+    view.rerender(rows(named('After', 5), render));
+    expect(await screen.findByText('After 5')).toBeOnTheScreen();
+    expect(screen.queryByText('Before 1')).toBeNull();
+    expect(mounts.count).toBe(5);
+  });
+
+  it('leaves a row alone while its place still shows the same record', async () => {
+    const { drawn, render } = counting();
+    const records = named('Row', 4);
+    const view = renderWithTheme(rows(records, render));
+    // The last record gone, the first three in their places.
+    view.rerender(rows(records.slice(0, 3), render));
+    await waitFor(() => expect(screen.queryByText('Row 4')).toBeNull());
+    // The third dropped: the fourth moves into its place and is drawn there.
+    view.rerender(rows([records[0], records[1], records[3]], render));
+    expect(await screen.findByText('Row 4')).toBeOnTheScreen();
+    expect(Object.fromEntries(drawn)).toEqual({ Row0: 1, Row1: 1, Row2: 1, Row3: 2 });
   });
 });
 
