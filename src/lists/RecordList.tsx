@@ -38,7 +38,10 @@ import {
 import { OfflineBar } from './OfflineBar';
 import { useReportKeptCopy } from './OfflineScope';
 
-/** The row of one record, given the theme so that it needs no hook of its own. */
+/**
+ * The row of one record, given the theme so that it needs no hook of its own. It draws from the
+ * record alone: the list hands its rows other records as a search changes them (see placeKey).
+ */
 export type RenderRecordRow = (record: ServerRecord, theme: Theme) => ReactNode;
 
 export type RecordListProps = {
