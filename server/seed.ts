@@ -205,11 +205,12 @@ const memberships: Seed['memberships'] = [
   { user_id: 6, company_id: SALON_COMPANY_ID, role: 'hr' },
 ];
 
-/** The demo data: a fresh copy on every call, so callers may change it freely. */
-export function demoSeed(): Seed {
+/**
+ * The demo data, dated around `now`: a fresh copy on every call, so callers may change it freely.
+ */
+export function demoSeed(now = Date.now()): Seed {
   const seed: Seed = structuredClone({ companies, users, memberships, records: {}, globals: {} });
   addRecordLists((seed.records ??= {}));
-  const now = Date.now();
   seedInvoices(seed, now);
   // After the invoices: deals and tenancies link the commission invoices already raised.
   seedEstate(seed, now);

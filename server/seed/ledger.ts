@@ -205,8 +205,8 @@ export function seedLedger(seed: Seed, now = Date.now()): void {
       }),
     );
     const byCode = new Map(accounts.map((account) => [account.code, account.id]));
-    if (company.id !== SALON)
-      add(company.id, FISCAL_YEARS, { ...fiscalYear(company.id, now), is_closed: false });
+    const year = company.id === SALON ? null : fiscalYear(company.id, now);
+    if (year) add(company.id, FISCAL_YEARS, { ...year, is_closed: false });
     const rates = (RATES[company.id] ?? []).map(([currency_code, rate]) =>
       add(company.id, EXCHANGE_RATES, { currency_code, rate }),
     );
@@ -243,14 +243,19 @@ export function seedLedger(seed: Seed, now = Date.now()): void {
     );
     // Dirham takings carry the Emirates' 5% VAT; the agency's are booked net.
     const vatRate = company.currency_code === 'AED' ? 5 : 0;
-    (EARLIER_TAKINGS[company.id] ?? []).forEach(([days, amount], index) => {
+    const takings = EARLIER_TAKINGS[company.id] ?? [];
+    takings.forEach(([days, amount], index) => {
       const net = Math.round(amount * 100);
       const vat = Math.round((net * vatRate) / 100);
+      // The latest takings fall in the fiscal year under way, on its first day at the earliest: in
+      // the year's first weeks its figures would otherwise show nothing taken yet.
+      const day = dayOf(days);
+      const latest = index === takings.length - 1;
       post(
         { type: 'takings', id: company.id },
         {
           part: `takings:${index}`,
-          date: dayOf(days),
+          date: latest && year && day < year.start_date ? year.start_date : day,
           memo: 'Takings before the invoices in the app (summary)',
           lines: [
             debit(books.account('cash'), net + vat),
