@@ -165,8 +165,13 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
   const [companyId, setCompanyId] = useState<number | null>(
     first === null ? null : (first.kept?.scope.companyId ?? first.storedCompany),
   );
-  const [keptUserFrom, setKeptUserFrom] = useState<number | null>(null);
-  const [checking, setChecking] = useState(first?.kept != null);
+  // The user shown comes from the kept copy and the server has not confirmed it: when that copy was
+  // loaded, and whether the check found no connection. Null once the server has answered.
+  const [unconfirmed, setUnconfirmed] = useState<{ loadedAt: number; offline: boolean } | null>(
+    first?.kept ? { loadedAt: first.kept.loadedAt, offline: false } : null,
+  );
+  const checking = unconfirmed !== null;
+  const keptUserFrom = unconfirmed?.offline ? unconfirmed.loadedAt : null;
 
   // The scope drawn now, for the answer of the session check to compare with.
   const scopeNow = useRef<OfflineScope | null>(first?.kept?.scope ?? null);
@@ -196,8 +201,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
       // What the answer repeats of the user shown keeps its objects, so that what is drawn from them
       // (the memberships, the company, the modules) is not worked out and drawn again.
       setUser((shown) => replaceEqualDeep(shown, checked));
-      setKeptUserFrom(null);
-      setChecking(false);
+      setUnconfirmed(null);
       settleHold(true);
     },
     [queryClient, settleHold],
@@ -214,8 +218,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
     const deleting = deleteOfflineCopy(null).catch(() => undefined);
     queryClient.clear();
     setUser(null);
-    setKeptUserFrom(null);
-    setChecking(false);
+    setUnconfirmed(null);
     await Promise.all([clearing, deleting]);
   }, [queryClient, settleHold]);
 
@@ -234,7 +237,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
           scopeNow.current = kept.scope;
           setCompanyId(kept.scope.companyId);
           setUser(kept.user);
-          setChecking(true);
+          setUnconfirmed({ loadedAt: kept.loadedAt, offline: false });
           setReady(true);
         }
         try {
@@ -245,7 +248,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
           if (!live || tokenStore.get() !== token) return;
           // Without a connection the kept session stays, read-only under the offline bar, until a
           // later check answers (below); any other failure signs out.
-          if (isConnectionFailure(error)) setKeptUserFrom(kept.loadedAt);
+          if (isConnectionFailure(error)) setUnconfirmed({ loadedAt: kept.loadedAt, offline: true });
           else await refuse();
         }
         return;
@@ -299,8 +302,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
     await companyStore.clear().catch(() => undefined);
     setUser(null);
     setCompanyId(null);
-    setKeptUserFrom(null);
-    setChecking(false);
+    setUnconfirmed(null);
     settleHold(false);
     // The kept copy goes with the cache: its writer is stopped first, then its entry is deleted.
     const deleting = deleteOfflineCopy(scope).catch(() => undefined);
@@ -329,7 +331,6 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
     if (endHold.current !== null) return confirm(next);
     setCompanyId(adoptCompany(next, companyStore.get()));
     setUser(next);
-    setKeptUserFrom(null);
   }, [confirm]);
 
   // Started from the kept copy without a connection: the token is checked again once the phone is
@@ -385,7 +386,7 @@ export function SessionProvider({ children, start }: SessionProviderProps) {
 
   return (
     <SessionContext.Provider value={session}>
-      <OfflineCopy scope={scope} user={user} userFromCopy={keptUserFrom !== null || checking}>
+      <OfflineCopy scope={scope} user={user} userFromCopy={checking}>
         {children}
       </OfflineCopy>
     </SessionContext.Provider>
