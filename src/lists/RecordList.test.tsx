@@ -19,13 +19,13 @@ const renderRow = (record: ServerRecord) => <Row title={String(record.name)} />;
 const named = (prefix: string, count: number): ServerRecord[] =>
   Array.from({ length: count }, (_, n) => ({ id: `${prefix}${n}`, name: `${prefix} ${n + 1}` }));
 
-function list(records: readonly ServerRecord[]) {
+function list(records: readonly ServerRecord[], drawRow: RecordListProps['renderRow'] = renderRow) {
   return (
     <RecordList
       testID="records"
       query={QUERY}
       records={records}
-      renderRow={renderRow}
+      renderRow={drawRow}
       empty={{ title: 'No matches' }}
     />
   );
@@ -90,15 +90,12 @@ describe('RecordList, its rows', () => {
     const render = (record: ServerRecord) => <Counted record={record} />;
     return { mounts, drawn, render };
   }
-  const rows = (records: readonly ServerRecord[], renderRow: RecordListProps['renderRow']) => (
-    <RecordList query={QUERY} records={records} renderRow={renderRow} empty={{ title: 'No matches' }} />
-  );
 
   it('draws the records a search found into the rows already on screen, mounting none', async () => {
     const { mounts, render } = counting();
-    const view = renderWithTheme(rows(named('Before', 5), render));
+    const view = renderWithTheme(list(named('Before', 5), render));
     expect(mounts.count).toBe(5);
-    view.rerender(rows(named('After', 5), render));
+    view.rerender(list(named('After', 5), render));
     expect(await screen.findByText('After 5')).toBeOnTheScreen();
     expect(screen.queryByText('Before 1')).toBeNull();
     expect(mounts.count).toBe(5);
@@ -107,12 +104,12 @@ describe('RecordList, its rows', () => {
   it('leaves a row alone while its place still shows the same record', async () => {
     const { drawn, render } = counting();
     const records = named('Row', 4);
-    const view = renderWithTheme(rows(records, render));
+    const view = renderWithTheme(list(records, render));
     // The last record gone, the first three in their places.
-    view.rerender(rows(records.slice(0, 3), render));
+    view.rerender(list(records.slice(0, 3), render));
     await waitFor(() => expect(screen.queryByText('Row 4')).toBeNull());
     // The third dropped: the fourth moves into its place.
-    view.rerender(rows([records[0], records[1], records[3]], render));
+    view.rerender(list([records[0], records[1], records[3]], render));
     expect(await screen.findByText('Row 4')).toBeOnTheScreen();
     expect([drawn.get('Row0'), drawn.get('Row1')]).toEqual([1, 1]);
   });
