@@ -33,28 +33,37 @@ function list(records: readonly ServerRecord[], drawRow: RecordListProps['render
 
 const handed = () => (screen.UNSAFE_getByType(FlatList).props.data as ServerRecord[]).map((r) => r.id);
 
-/** The number of records handed to the list at each of its renders from now on. */
-function watchHanded(): () => number[] {
-  const counts: number[] = [];
+/** The ids of the records handed to the list at each of its renders from now on. */
+function watchHanded(): () => string[][] {
+  const handings: string[][] = [];
   const render = FlatList.prototype.render;
   jest.spyOn(FlatList.prototype, 'render').mockImplementation(function (this: FlatList<ServerRecord>) {
-    counts.push(this.props.data?.length ?? 0);
+    handings.push((this.props.data ?? []).map((record) => String(record.id)));
     return render.call(this);
   });
-  return () => counts;
+  return () => handings;
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('RecordList, when the records change', () => {
-  it('hands the list a screenful of the new records first, then all of them', async () => {
+  it('hands the list a screenful of the new records first, the places under it kept, then all of them', async () => {
+    const before = named('Before', 40);
     const after = named('After', 30);
-    const view = renderWithTheme(list(named('Before', 40)));
-    const counts = watchHanded();
+    const ids = (records: ServerRecord[]) => records.map((record) => String(record.id));
+    const view = renderWithTheme(list(before));
+    const handings = watchHanded();
     view.rerender(list(after));
     expect(await screen.findByText('After 1')).toBeOnTheScreen();
-    expect(handed()).toEqual(after.map((record) => record.id));
-    expect(counts()[0]).toBeLessThan(after.length);
+    await waitFor(() => expect(handed()).toEqual(ids(after)));
+    expect(handings()[0]).toEqual([...ids(after.slice(0, 14)), ...ids(before.slice(14, 30))]);
+  });
+
+  it('hands a list shorter than a screenful at once', () => {
+    const view = renderWithTheme(list(named('Before', 40)));
+    const handings = watchHanded();
+    view.rerender(list(named('After', 3)));
+    expect(handings()[0]).toEqual(['After0', 'After1', 'After2']);
   });
 
   it('hands them all at once when scrolled down, so that the rows being read stay in place', () => {
@@ -67,10 +76,10 @@ describe('RecordList, when the records change', () => {
         layoutMeasurement: { width: 390, height: 800 },
       },
     });
-    const counts = watchHanded();
+    const handings = watchHanded();
     view.rerender(list(after));
-    expect(counts().length).toBeGreaterThan(0);
-    expect(new Set(counts())).toEqual(new Set([after.length]));
+    expect(handings().length).toBeGreaterThan(0);
+    expect(new Set(handings().map((ids) => ids.join()))).toEqual(new Set([after.map((r) => r.id).join()]));
     expect(handed()).toEqual(after.map((record) => record.id));
   });
 });
