@@ -38,7 +38,7 @@ function watchHanded(): () => string[][] {
   const handings: string[][] = [];
   const render = FlatList.prototype.render;
   jest.spyOn(FlatList.prototype, 'render').mockImplementation(function (this: FlatList<ServerRecord>) {
-    handings.push((this.props.data ?? []).map((record) => String(record.id)));
+    handings.push(Array.from(this.props.data ?? [], (record) => String(record.id)));
     return render.call(this);
   });
   return () => handings;
