@@ -1,14 +1,13 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import {
-  createContext,
   memo,
   startTransition,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -94,18 +93,18 @@ const RecordRow = memo(function RecordRow({ record, renderRow }: RecordRowProps)
   return renderRow(record, theme);
 });
 
-/**
- * The index of the list's last row, for the cells to round the card's bottom corners on. The list
- * draws its cells again whenever it draws, so they read it afresh as a search changes the rows.
- */
-const LastRowContext = createContext(-1);
+/** A cell's row, and the hairline under it: the list draws none under its last row. */
+function partsOf(children: ReactNode): [row: ReactNode, separator: ReactNode] {
+  return Array.isArray(children) ? [children[0], children[1]] : [children, null];
+}
 
 /**
  * The list's own view around a row and the hairline under it, drawn as that row of the card: the
- * card's surface and corners are on it, so the row needs no view of its own for them.
+ * card's surface and corners are on it, so the row needs no view of its own for them. The last row
+ * is the one without a hairline under it.
  */
 function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRendererProps<ServerRecord>) {
-  const card = useListCardStyle(index === 0, index === useContext(LastRowContext));
+  const card = useListCardStyle(index === 0, !partsOf(children)[1]);
   // The list's own cell view takes its focus handler too, which the view's types do not name.
   const focus: object = { onFocusCapture };
   return (
@@ -114,6 +113,25 @@ function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRe
     </View>
   );
 }
+
+/**
+ * A cell is drawn again only for another row, or for a row that became the last or stopped being
+ * it: the list draws all its cells whenever it draws (a batch of rows added, a search), and most
+ * of them show what they showed. The focus handler is the list's own for this place, made anew at
+ * each of its renders.
+ */
+const sameCell = (before: CellRendererProps<ServerRecord>, after: CellRendererProps<ServerRecord>) => {
+  const [row, separator] = partsOf(before.children);
+  const [nextRow, nextSeparator] = partsOf(after.children);
+  return (
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    row === nextRow &&
+    !separator === !nextSeparator
+  );
+};
+const RecordCellOnce = memo(RecordCell, sameCell);
 
 /**
  * The hairline between two rows. It draws nothing from the rows beside it, so it is not drawn
@@ -162,6 +180,22 @@ function useScreenfulFirst(
   );
 }
 
+/**
+ * The list's row renderer: one row element per record, so that a cell handed the same record again
+ * is left as it is.
+ */
+function rowsOnce(renderRow: RenderRecordRow): ListRenderItem<ServerRecord> {
+  const rows = new WeakMap<ServerRecord, ReactElement>();
+  return ({ item }) => {
+    let row = rows.get(item);
+    if (row === undefined) {
+      row = <RecordRow record={item} renderRow={renderRow} />;
+      rows.set(item, row);
+    }
+    return row;
+  };
+}
+
 type RecordRowsProps = {
   records: readonly ServerRecord[];
   emptyTitle: string;
@@ -195,10 +229,7 @@ const RecordRows = memo(function RecordRows({
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
   const drawn = useScreenfulFirst(records, scrolledTo);
-  const renderItem: ListRenderItem<ServerRecord> = useCallback(
-    ({ item }) => <RecordRow record={item} renderRow={renderRow} />,
-    [renderRow],
-  );
+  const renderItem = useMemo(() => rowsOnce(renderRow), [renderRow]);
   const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
@@ -207,24 +238,22 @@ const RecordRows = memo(function RecordRows({
   // list itself mounted (and pull to refresh on it).
   const empty = useMemo(() => <EmptyMessage title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
-    <LastRowContext.Provider value={records.length - 1}>
-      <FlatList
-        testID={testID}
-        data={drawn}
-        keyExtractor={placeKey}
-        renderItem={renderItem}
-        CellRendererComponent={RecordCell}
-        ItemSeparatorComponent={RowSeparator}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={10}
-        windowSize={WINDOW_SCREENS}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
-        ListEmptyComponent={empty}
-        refreshControl={refreshControl}
-        onScroll={onScroll}
-      />
-    </LastRowContext.Provider>
+    <FlatList
+      testID={testID}
+      data={drawn}
+      keyExtractor={placeKey}
+      renderItem={renderItem}
+      CellRendererComponent={RecordCellOnce}
+      ItemSeparatorComponent={RowSeparator}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={10}
+      windowSize={WINDOW_SCREENS}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+    />
   );
 });
 
