@@ -1,7 +1,8 @@
 import { Ionicons } from './Ionicons';
-import { memo, startTransition, useCallback, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, TextInput, View, type TextInputProps } from 'react-native';
 
+import { styleOnce } from './styleOnce';
 import { SPACE } from './theme';
 import { useTheme } from './ThemeProvider';
 
@@ -54,32 +55,41 @@ export const SearchField = memo(function SearchField({
     },
     [onChangeText],
   );
-  const shown: TextInputProps = INPUT_KEEPS_TEXT ? { defaultValue: text } : { value: text };
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: SPACE.sm,
-        height: 36,
-        borderRadius: 10,
-        backgroundColor: theme.fill,
-        marginHorizontal: SPACE.lg,
-        marginBottom: SPACE.md,
-        paddingHorizontal: SPACE.md,
-      }}
-    >
-      <Ionicons name="search" size={16} color={theme.secondaryLabel} />
-      <TextInput
-        key={mount}
-        accessibilityLabel={placeholder}
-        {...shown}
-        onChangeText={change}
-        placeholder={placeholder}
-        placeholderTextColor={theme.secondaryLabel}
-        autoCorrect={false}
-        style={{ flex: 1, fontSize: 17, padding: 0, color: theme.label }}
-      />
-    </View>
-  );
+  // The owner's render of each key hands back the text this field sent it: then the field is left
+  // as it is drawn.
+  return useMemo(() => {
+    const shown: TextInputProps = INPUT_KEEPS_TEXT ? { defaultValue: text } : { value: text };
+    const box = styleOnce(`search field ${theme.fill}`, () => ({
+      flexDirection: 'row' as const,
+      alignItems: 'center' as const,
+      gap: SPACE.sm,
+      height: 36,
+      borderRadius: 10,
+      backgroundColor: theme.fill,
+      marginHorizontal: SPACE.lg,
+      marginBottom: SPACE.md,
+      paddingHorizontal: SPACE.md,
+    }));
+    const input = styleOnce(`search input ${theme.label}`, () => ({
+      flex: 1,
+      fontSize: 17,
+      padding: 0,
+      color: theme.label,
+    }));
+    return (
+      <View style={box}>
+        <Ionicons name="search" size={16} color={theme.secondaryLabel} />
+        <TextInput
+          key={mount}
+          accessibilityLabel={placeholder}
+          {...shown}
+          onChangeText={change}
+          placeholder={placeholder}
+          placeholderTextColor={theme.secondaryLabel}
+          autoCorrect={false}
+          style={input}
+        />
+      </View>
+    );
+  }, [text, mount, theme, placeholder, change]);
 });
