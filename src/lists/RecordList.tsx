@@ -117,8 +117,9 @@ function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRe
 /**
  * A cell is drawn again only for another row, or for a row that became the last or stopped being
  * it: the list draws all its cells whenever it draws (a batch of rows added, a search), and most
- * of them show what they showed. The focus handler is the list's own for this place, made anew at
- * each of its renders.
+ * of them show what they showed. With the places kept under a search's first screenful, this
+ * took the work of a key at 10,000 records on a slow phone from some 200 ms to 40–90. The focus
+ * handler is the list's own for this place, made anew at each of its renders.
  */
 const sameCell = (before: CellRendererProps<ServerRecord>, after: CellRendererProps<ServerRecord>) => {
   const [row, separator] = partsOf(before.children);
@@ -150,7 +151,7 @@ const RowSeparator = memo(
  * over every row it had drawn before, off screen too, before any of them is shown. The places
  * under the first screenful keep the records they showed until then: their rows are left as they
  * are (a row is drawn again only for another record), where a shorter list would unmount them and
- * the render after mount them again (on a slow phone, 59 against 70 ms from the key to the painted
+ * the render after mount them again (on a slow phone, some 10 ms less from the key to the painted
  * rows at 10,000 records). Only while the list is at its top: further down, the rows being read
  * are drawn at once.
  */
