@@ -53,12 +53,7 @@ export function AppLauncher({ visible, modules, onDismiss, onOpen }: AppLauncher
                 </Text>
                 <View style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SPACE.xs }}>
                   {family.modules.map((module) => (
-                    <Tile
-                      key={module.key}
-                      module={module}
-                      // As on Home: the new screen is drawn in a task of its own, after the tap's.
-                      onPress={() => setTimeout(() => onOpen(module), 0)}
-                    />
+                    <Tile key={module.key} module={module} onPress={() => onOpen(module)} />
                   ))}
                 </View>
               </View>

@@ -35,9 +35,7 @@ export function HomeScreen({ modules, onOpen }: HomeScreenProps) {
                 iconName={module.icon}
                 iconColor={module.accent}
                 chevron
-                // The new screen is drawn in a task of its own, after the tap's: one task holding the
-                // tap's events and the whole new screen passed 100 ms on a slow phone.
-                onPress={() => setTimeout(() => onOpen(module), 0)}
+                onPress={() => onOpen(module)}
               />
             ))}
           </ListGroup>

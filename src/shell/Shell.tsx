@@ -75,8 +75,12 @@ function SignedInShell({ appearance, onAppearanceChange }: ShellProps) {
   const queryClient = useQueryClient();
   useEffect(() => prefetchAreas(() => queryClient.isFetching() === 0), [queryClient]);
 
+  // A screen opened from a tap is drawn in a task of its own, after the tap's: one task holding the
+  // tap's events and the whole new screen passed 100 ms on a slow phone.
   const open = (route: string) => {
-    if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));
+    setTimeout(() => {
+      if (isPageRoute(route) && navigation.isReady()) navigation.dispatch(CommonActions.navigate(route));
+    }, 0);
   };
 
   return (
