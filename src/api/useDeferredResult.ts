@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useDeferredValue, useMemo } from 'react';
 
 /** What a list screen draws of its query: the state that decides between spinner, error and rows. */
-export type DeferredResult<T> = Pick<
+export type ListQueryState<T = unknown> = Pick<
   UseQueryResult<T>,
   'status' | 'data' | 'error' | 'isRefetching' | 'refetch' | 'dataUpdatedAt'
 >;
@@ -15,10 +15,10 @@ export type DeferredResult<T> = Pick<
  * and drops for a newer answer. A screen opens on the spinner, its rows one render later, even when
  * the answer is already cached.
  */
-export function useDeferredResult<T>(query: UseQueryResult<T>): DeferredResult<T> {
+export function useDeferredResult<T>(query: UseQueryResult<T>): ListQueryState<T> {
   const { status, data, error, isRefetching, refetch, dataUpdatedAt } = query;
   const current = useMemo(
-    () => ({ status, data, error, isRefetching, refetch, dataUpdatedAt }) as DeferredResult<T>,
+    () => ({ status, data, error, isRefetching, refetch, dataUpdatedAt }) as ListQueryState<T>,
     [status, data, error, isRefetching, refetch, dataUpdatedAt],
   );
   const opening = useMemo(
@@ -30,7 +30,7 @@ export function useDeferredResult<T>(query: UseQueryResult<T>): DeferredResult<T
         isRefetching: false,
         refetch,
         dataUpdatedAt: 0,
-      }) as DeferredResult<T>,
+      }) as ListQueryState<T>,
     [refetch],
   );
   return useDeferredValue(current, opening);

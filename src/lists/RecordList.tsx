@@ -1,4 +1,3 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import {
   memo,
   startTransition,
@@ -21,6 +20,7 @@ import {
 } from 'react-native';
 
 import { errorMessage, isConnectionFailure } from '../api/client';
+import type { ListQueryState } from '../api/useDeferredResult';
 import type { ServerRecord } from '../lib/read';
 import {
   EMPTY_CONTENT_STYLE,
@@ -45,10 +45,7 @@ export type RenderRecordRow = (record: ServerRecord, theme: Theme) => ReactNode;
 
 export type RecordListProps = {
   /** The list's query: its state decides between the spinner, the error view and the rows. */
-  query: Pick<
-    UseQueryResult<unknown>,
-    'status' | 'data' | 'error' | 'isRefetching' | 'refetch' | 'dataUpdatedAt'
-  >;
+  query: ListQueryState;
   /** The records shown, already searched and filtered. */
   records: readonly ServerRecord[];
   /** Must be stable between renders (useCallback), or every row is drawn again. */
@@ -262,7 +259,7 @@ const RecordRows = memo(function RecordRows({
  * When the load failed for want of a connection but an answer is at hand (the kept copy, restored
  * after a restart, or the one loaded earlier): the time that answer was loaded, else null.
  */
-export function keptCopyFrom(query: RecordListProps['query']): number | null {
+export function keptCopyFrom(query: ListQueryState): number | null {
   if (query.status !== 'error' || query.data === undefined || !isConnectionFailure(query.error)) return null;
   return query.dataUpdatedAt > 0 ? query.dataUpdatedAt : null;
 }
