@@ -4,7 +4,8 @@
  * and the size of the Android export, for the record. The goal is on the JavaScript that the browser
  * loads before the first screen (the app fetches each module's screens when they first open; the
  * minimal app loads all of its code at start); all the JavaScript of each export is shown beside it.
- * The minimal app's web export is left in bench/results/minimal-web for the start-up figures.
+ * The minimal app's web export is left in bench/results/minimal-web for the start-up figures, and
+ * the bare search app's (bench/bare) in bench/results/bare-web for the keystrokes.
  *
  *   npx tsx bench/bundle.bench.ts          (BENCH_SKIP_BUILD=1 to use the dist/ already built)
  */
@@ -21,6 +22,8 @@ const { buildWeb } = require('../scripts/build-web') as { buildWeb: () => void }
 
 const ROOT = path.resolve(__dirname, '..');
 export const MINIMAL_WEB = path.join(__dirname, 'results', 'minimal-web');
+/** The bare search app's web export, for the phone bench's keystrokes (not measured here). */
+const BARE_WEB = path.join(__dirname, 'results', 'bare-web');
 const MAX_RATIO = 1.2;
 
 function expoExport(projectDir: string, platform: 'web' | 'android', outputDir: string, env = {}): void {
@@ -147,6 +150,7 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 function main(): void {
   if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb();
   expoExport(path.join(__dirname, 'minimal'), 'web', MINIMAL_WEB);
+  expoExport(path.join(__dirname, 'bare'), 'web', BARE_WEB);
   const androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-android-'));
   try {
     // A release export must know its server; any address does for measuring it.

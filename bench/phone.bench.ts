@@ -12,9 +12,13 @@
  *     network recording would add a copy of each long answer to the page's main thread),
  *     the longest main-thread task meanwhile, a search keystroke → the typed text in the field and
  *     → the filtered rows painted, and the heap once the list is left;
+ *   - bare search: the same keystrokes, measured the same way, in the least a search screen on this
+ *     stack can do (bench/bare, exported by bundle.bench.ts): 10,000 records, the first screenful
+ *     drawn as lines of text, and a plain FlatList of rows like the client's. What the client's
+ *     lists take beyond these is what their rows and their list cost;
  *   - memory: the heap after ten company switches, each opening the invoices, against after one.
  *
- *   npx tsx bench/phone.bench.ts       (after bundle.bench.ts, which builds dist/ and the minimal app)
+ *   npx tsx bench/phone.bench.ts       (after bundle.bench.ts, which builds dist/ and the two small apps)
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -33,6 +37,7 @@ const { findBrowser } = require('../scripts/find-browser') as { findBrowser: () 
 
 const ROOT = path.resolve(__dirname, '..');
 const MINIMAL_WEB = path.join(__dirname, 'results', 'minimal-web');
+const BARE_WEB = path.join(__dirname, 'results', 'bare-web');
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -450,31 +455,7 @@ async function measureList(phone: ListPhone, item: ListCase, figures: ListFigure
   const open = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.open!, null);
   figures.open.push(open.drawn! - open.tapped!);
 
-  if (item.search) {
-    await settled(tab, shape);
-    await tab.click({ label: item.search }, wait);
-    let typed = '';
-    for (const key of ['z', 'Backspace'] as const) {
-      typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
-      await tab.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
-        shape,
-        typed,
-      ] as const);
-      await press((method, params) => tab.send(method, params), key);
-      await tab.waitFor(
-        () => {
-          const key = (window as unknown as BenchWindow).__bench.key;
-          return key?.echoed !== undefined && key.filtered !== undefined;
-        },
-        null,
-        wait,
-      );
-      const marks = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.key!, null);
-      figures.echo.push(marks.echoed! - marks.pressed!);
-      figures.filtered.push(marks.filtered! - marks.pressed!);
-      await settled(tab, shape);
-    }
-  }
+  if (item.search) await typeKeys(tab, shape, figures, wait);
   figures.longest.push(
     await tab.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
   );
@@ -493,6 +474,81 @@ async function measureList(phone: ListPhone, item: ListCase, figures: ListFigure
   }
   await tab.waitFor(() => document.querySelector('[aria-label="Open apps"]') !== null, null, wait);
   figures.heap.push(await heapMB((method, params) => tab.send(method, params)));
+}
+
+/**
+ * Into the list's search field, once the list has settled: a key that finds other records, then
+ * Backspace. Each key's time to the typed text in the field, and to the filtered rows painted.
+ */
+async function typeKeys(
+  tab: CdpTab,
+  shape: ListShape,
+  figures: Pick<ListFigures, 'echo' | 'filtered'>,
+  wait: number,
+): Promise<void> {
+  await settled(tab, shape);
+  await tab.click({ label: shape.search! }, wait);
+  let typed = '';
+  for (const key of ['z', 'Backspace'] as const) {
+    typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
+    await tab.evaluate(([s, expected]) => (window as unknown as BenchWindow).__bench.armKey(s, expected), [
+      shape,
+      typed,
+    ] as const);
+    await press((method, params) => tab.send(method, params), key);
+    await tab.waitFor(
+      () => {
+        const key = (window as unknown as BenchWindow).__bench.key;
+        return key?.echoed !== undefined && key.filtered !== undefined;
+      },
+      null,
+      wait,
+    );
+    const marks = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.key!, null);
+    figures.echo.push(marks.echoed! - marks.pressed!);
+    figures.filtered.push(marks.filtered! - marks.pressed!);
+    await settled(tab, shape);
+  }
+}
+
+// --- the bare search screens ----------------------------------------------------------------------
+
+/** The bare app's two ways of drawing what a search found (bench/bare/App.tsx). */
+const BARE_SCREENS = [
+  { list: 'lines', what: 'the first screenful as lines of text' },
+  { list: 'flat', what: "a FlatList keyed by id, rows like the client's" },
+] as const;
+type BareList = (typeof BARE_SCREENS)[number]['list'];
+const BARE_SHAPE: ListShape = { list: 'bare-list', search: 'Search customers' };
+
+/** The same two keys as in a list of the client's, in the bare app freshly loaded. */
+async function measureBare(tab: CdpTab, origin: string, list: BareList, figures: ListFigures): Promise<void> {
+  await tab.goto(`${origin}/?list=${list}`);
+  await tab.waitFor(
+    (s: ListShape) => (window as unknown as BenchWindow).__bench.ready(s),
+    BARE_SHAPE,
+    WAIT_MS,
+  );
+  await typeKeys(tab, BARE_SHAPE, figures, WAIT_MS);
+}
+
+function bareRows(bare: Map<BareList, ListFigures>, customers: ListFigures | undefined): BenchRow[] {
+  return BARE_SCREENS.map(({ list, what }) => {
+    const filtered = bare.get(list)!.filtered;
+    // Both keys of each round side by side: the client's first key against the bare app's first.
+    const ratio = customers ? ratioOf(filtered, customers.filtered) : null;
+    return {
+      area: 'bare search',
+      measure: `${what}, 10,000 records: keystroke → filtered rows painted (ms)`,
+      figures: sideBySide([
+        ['this', filtered],
+        ['customers at 10,000', customers?.filtered ?? []],
+      ]),
+      ratio: ratio ? `customers : this ${ratio.text}` : '',
+      goal: '',
+      result: '',
+    };
+  });
 }
 
 /** Back at Home after a list that did not finish. */
@@ -699,14 +755,19 @@ function at(measured: Map<number, ListFigures>, size: number, pick: (f: ListFigu
 // --- the run --------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(MINIMAL_WEB, 'index.html')))
-    throw new Error('No minimal app: run bench/bundle.bench.ts first (npm run bench does).');
+  for (const [dir, name] of [
+    [MINIMAL_WEB, 'minimal app'],
+    [BARE_WEB, 'bare search app'],
+  ])
+    if (!fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`No ${name}: run bench/bundle.bench.ts first (npm run bench does).`);
   const dist = path.join(ROOT, 'dist');
   const services = await Promise.all([
     startService(MINIMAL_WEB, 0, 0),
+    startService(BARE_WEB, 0, 0),
     ...TIERS.map((tier) => startService(dist, tier.rows, tier.invoices)),
   ]);
-  const [minimalService, ...tierServices] = services;
+  const [minimalService, bareService, ...tierServices] = services;
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath: findBrowser() ?? undefined,
@@ -718,6 +779,10 @@ async function main(): Promise<void> {
     const phones = await Promise.all(tierServices.map((service) => phone(browser, service.origin)));
     for (const each of phones) await signIn(each);
     const listPhones = CASES.length > 0 ? await Promise.all(phones.map((each) => listPhone(port, each))) : [];
+    const bareTab =
+      CASES.length > 0
+        ? await CdpTab.open(port, { throttle: THROTTLE, viewport: VIEWPORT, script: PAGE_SCRIPT })
+        : null;
     const minimal = await phone(browser, minimalService.origin);
     const signedOut = await phone(browser, tierServices[0].origin);
 
@@ -759,7 +824,11 @@ async function main(): Promise<void> {
     const figures = new Map(CASES.map((item) => [item, new Map<number, ListFigures>()]));
     const unfinished: { item: ListCase; size: number; reason: string }[] = [];
     const attempts = new Map<string, number>();
+    const bare = new Map(BARE_SCREENS.map(({ list }) => [list, noFigures()]));
     for (let round = 0; round < ROUNDS; round += 1) {
+      if (bareTab)
+        for (const { list } of BARE_SCREENS)
+          await measureBare(bareTab, bareService.origin, list, bare.get(list)!);
       const order = round % 2 === 0 ? TIERS.map((_, i) => i) : TIERS.map((_, i) => TIERS.length - 1 - i);
       for (const item of CASES)
         for (const index of order) {
@@ -788,6 +857,10 @@ async function main(): Promise<void> {
       process.stderr.write(`phone bench: lists, round ${round + 1} of ${ROUNDS}\n`);
     }
     for (const item of CASES) rows.push(...listRows(item, figures.get(item)!));
+    if (bareTab) {
+      const customers = [...figures].find(([item]) => item.name === 'customers (CRM)')?.[1].get(10_000);
+      rows.push(...bareRows(bare, customers));
+    }
     for (const { item, size, reason } of unfinished)
       rows.push({
         area: item.area,

@@ -15,7 +15,7 @@ const RESULTS = path.join(__dirname, 'RESULTS.md');
 
 const STEPS = [
   {
-    name: 'bundle (builds the web app, the minimal app and the Android export)',
+    name: 'bundle (builds the web app, the minimal and bare search apps and the Android export)',
     args: ['tsx', 'bench/bundle.bench.ts'],
   },
   { name: 'start, requests, lists and memory at phone speed', args: ['tsx', 'bench/phone.bench.ts'] },

@@ -1,0 +1,132 @@
+/**
+ * The least a search screen on the phone client's stack can do, for the benchmark to hold the
+ * client's lists against: 10,000 records searched as each key is typed, the search deferred behind
+ * the typed text as the client's is. The address picks what the found records are drawn as:
+ * - `?list=lines`: the first screenful as one line of text each, in a plain view;
+ * - `?list=flat`: a FlatList keyed by the records' ids, with rows like the client's (a pressable
+ *   row with an icon tile, a title, a subtitle and a chevron), as the list's guide writes one, drawing the same screenful and window as the client's
+ *   list.
+ */
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
+const RECORDS_COUNT = 10_000;
+const SCREENFUL = 14;
+
+const LAST = ['Haddad', 'Qureshi', 'Aziz', 'Farouk', 'Mirza', 'Saleh', 'Rizvi', 'Nasser', 'Zaidi', 'Malik'];
+const TRADE = ['Trading', 'Foods', 'Logistics', 'Textiles', 'Travel', 'Interiors'];
+const FIRST = ['Amina', 'Bilal', 'Farah', 'Imran', 'Layla', 'Omar', 'Sara', 'Yusuf'];
+
+type Customer = { id: number; name: string; contact: string; email: string };
+
+const pad = (n: number) => String(n).padStart(5, '0');
+const CUSTOMERS: Customer[] = Array.from({ length: RECORDS_COUNT }, (_, n) => ({
+  id: n + 1,
+  name: `${LAST[n % LAST.length]} ${TRADE[Math.floor(n / LAST.length) % TRADE.length]} ${pad(n)}`,
+  contact: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]}`,
+  email: `accounts${n}@customer.test`,
+}));
+// Searched as the client searches: each record's members lower-cased in one text, made once.
+const SEARCHED = CUSTOMERS.map((c) => `${c.name}\u0000${c.contact}\u0000${c.email}`.toLowerCase());
+
+const look = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f7' },
+  heading: { fontSize: 34, lineHeight: 41, fontWeight: '700', marginHorizontal: 16, marginTop: 16 },
+  field: {
+    height: 36,
+    margin: 16,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: '#e3e3e8',
+    fontSize: 17,
+  },
+  line: { fontSize: 17, lineHeight: 22, paddingHorizontal: 16, paddingVertical: 11, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    minHeight: 44,
+    backgroundColor: '#fff',
+  },
+  pressed: { backgroundColor: '#e5e5ea' },
+  tile: {
+    width: 29,
+    height: 29,
+    lineHeight: 29,
+    borderRadius: 7,
+    overflow: 'hidden',
+    backgroundColor: '#007aff',
+    color: '#fff',
+    textAlign: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 17, lineHeight: 22 },
+  subtitle: { fontSize: 13, lineHeight: 18, color: '#8e8e93' },
+  chevron: { fontSize: 17, color: '#c4c4c7' },
+});
+
+const CustomerRow = memo(function CustomerRow({ customer }: { customer: Customer }) {
+  return (
+    <Pressable style={({ pressed }) => [look.row, pressed && look.pressed]} onPress={() => undefined}>
+      <Text style={look.tile}>{customer.name[0]}</Text>
+      <View style={look.texts}>
+        <Text numberOfLines={1} style={look.title}>
+          {customer.name}
+        </Text>
+        <Text numberOfLines={2} style={look.subtitle}>
+          {`${customer.contact} · ${customer.email}`}
+        </Text>
+      </View>
+      <Text style={look.chevron}>›</Text>
+    </Pressable>
+  );
+});
+
+const idOf = (customer: Customer) => String(customer.id);
+const renderCustomer: ListRenderItem<Customer> = ({ item }) => <CustomerRow customer={item} />;
+
+const drawn = (): 'lines' | 'flat' =>
+  new URLSearchParams(globalThis.location?.search ?? '').get('list') === 'flat' ? 'flat' : 'lines';
+
+export default function App() {
+  const [list] = useState(drawn);
+  const [search, setSearch] = useState('');
+  // The field keeps its own text; the screen follows it at transition priority.
+  const onChangeText = useCallback((text: string) => startTransition(() => setSearch(text)), []);
+  const found = useMemo(() => {
+    const needle = search.trim().toLowerCase();
+    return needle === '' ? CUSTOMERS : CUSTOMERS.filter((_, position) => SEARCHED[position].includes(needle));
+  }, [search]);
+  return (
+    <View style={look.screen}>
+      <Text style={look.heading}>Customers</Text>
+      <TextInput
+        accessibilityLabel="Search customers"
+        placeholder="Search customers"
+        autoCorrect={false}
+        onChangeText={onChangeText}
+        style={look.field}
+      />
+      {list === 'flat' ? (
+        <FlatList
+          testID="bare-list"
+          data={found}
+          keyExtractor={idOf}
+          renderItem={renderCustomer}
+          initialNumToRender={SCREENFUL}
+          windowSize={2}
+        />
+      ) : (
+        <View testID="bare-list">
+          {found.slice(0, SCREENFUL).map((customer) => (
+            <Text key={customer.id} numberOfLines={1} style={look.line}>
+              {customer.name}
+            </Text>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
