@@ -14,8 +14,8 @@
  *     → the filtered rows painted, and the heap once the list is left;
  *   - bare search: the same keystrokes, measured the same way, in the least a search screen on this
  *     stack can do (bench/bare, exported by bundle.bench.ts): 10,000 records, the first screenful
- *     drawn as lines of text, and a plain FlatList of rows like the client's. What the client's
- *     lists take beyond these is what their rows and their list cost;
+ *     drawn as lines of text, those lines in a FlatList, and that FlatList with rows like the
+ *     client's: what a list and its rows add to a keystroke on this stack;
  *   - memory: the heap after ten company switches, each opening the invoices, against after one.
  *
  *   npx tsx bench/phone.bench.ts       (after bundle.bench.ts, which builds dist/ and the two small apps)
@@ -516,7 +516,8 @@ async function typeKeys(
 /** The bare app's two ways of drawing what a search found (bench/bare/App.tsx). */
 const BARE_SCREENS = [
   { list: 'lines', what: 'the first screenful as lines of text' },
-  { list: 'flat', what: "a FlatList keyed by id, rows like the client's" },
+  { list: 'list-lines', what: 'those lines in a FlatList keyed by id' },
+  { list: 'flat', what: "that FlatList with rows like the client's" },
 ] as const;
 type BareList = (typeof BARE_SCREENS)[number]['list'];
 const BARE_SHAPE: ListShape = { list: 'bare-list', search: 'Search customers' };

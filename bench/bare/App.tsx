@@ -3,7 +3,8 @@
  * client's lists against: 10,000 records searched as each key is typed, the search deferred behind
  * the typed text as the client's is. The address picks what the found records are drawn as:
  * - `?list=lines`: the first screenful as one line of text each, in a plain view;
- * - `?list=flat`: a FlatList keyed by the records' ids, with rows like the client's (a pressable
+ * - `?list=list-lines`: the same lines in a FlatList keyed by the records' ids;
+ * - `?list=flat`: that FlatList with rows like the client's (a pressable
  *   row with an icon tile, a title, a subtitle and a chevron), as the list's guide writes one, drawing the same screenful and window as the client's
  *   list.
  */
@@ -87,8 +88,20 @@ const CustomerRow = memo(function CustomerRow({ customer }: { customer: Customer
 const idOf = (customer: Customer) => String(customer.id);
 const renderCustomer: ListRenderItem<Customer> = ({ item }) => <CustomerRow customer={item} />;
 
-const drawn = (): 'lines' | 'flat' =>
-  new URLSearchParams(globalThis.location?.search ?? '').get('list') === 'flat' ? 'flat' : 'lines';
+const Line = memo(function Line({ customer }: { customer: Customer }) {
+  return (
+    <Text numberOfLines={1} style={look.line}>
+      {customer.name}
+    </Text>
+  );
+});
+const renderLine: ListRenderItem<Customer> = ({ item }) => <Line customer={item} />;
+
+const LISTS = ['lines', 'list-lines', 'flat'] as const;
+const drawn = (): (typeof LISTS)[number] => {
+  const asked = new URLSearchParams(globalThis.location?.search ?? '').get('list');
+  return LISTS.find((list) => list === asked) ?? 'lines';
+};
 
 export default function App() {
   const [list] = useState(drawn);
@@ -109,23 +122,21 @@ export default function App() {
         onChangeText={onChangeText}
         style={look.field}
       />
-      {list === 'flat' ? (
+      {list === 'lines' ? (
+        <View testID="bare-list">
+          {found.slice(0, SCREENFUL).map((customer) => (
+            <Line key={customer.id} customer={customer} />
+          ))}
+        </View>
+      ) : (
         <FlatList
           testID="bare-list"
           data={found}
           keyExtractor={idOf}
-          renderItem={renderCustomer}
+          renderItem={list === 'flat' ? renderCustomer : renderLine}
           initialNumToRender={SCREENFUL}
           windowSize={2}
         />
-      ) : (
-        <View testID="bare-list">
-          {found.slice(0, SCREENFUL).map((customer) => (
-            <Text key={customer.id} numberOfLines={1} style={look.line}>
-              {customer.name}
-            </Text>
-          ))}
-        </View>
       )}
     </View>
   );
