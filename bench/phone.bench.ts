@@ -513,7 +513,7 @@ async function typeKeys(
 
 // --- the bare search screens ----------------------------------------------------------------------
 
-/** The bare app's two ways of drawing what a search found (bench/bare/App.tsx). */
+/** The bare app's three ways of drawing what a search found (bench/bare/App.tsx). */
 const BARE_SCREENS = [
   { list: 'lines', what: 'the first screenful as lines of text' },
   { list: 'list-lines', what: 'those lines in a FlatList keyed by id' },
@@ -533,18 +533,27 @@ async function measureBare(tab: CdpTab, origin: string, list: BareList, figures:
   await typeKeys(tab, BARE_SHAPE, figures, WAIT_MS);
 }
 
-function bareRows(bare: Map<BareList, ListFigures>, customers: ListFigures | undefined): BenchRow[] {
+function bareRows(
+  bare: Map<BareList, ListFigures>,
+  customers: ListFigures | undefined,
+  unfinished: Map<BareList, string>,
+): BenchRow[] {
   return BARE_SCREENS.map(({ list, what }) => {
     const filtered = bare.get(list)!.filtered;
-    // Both keys of each round side by side: the client's first key against the bare app's first.
-    const ratio = customers ? ratioOf(filtered, customers.filtered) : null;
+    const failed = unfinished.get(list);
+    // Both keys of each round side by side, the client's first key against the bare app's first:
+    // a round that did not finish would pair the others wrongly.
+    const ratio = customers && failed === undefined ? ratioOf(filtered, customers.filtered) : null;
     return {
       area: 'bare search',
       measure: `${what}, 10,000 records: keystroke → filtered rows painted (ms)`,
-      figures: sideBySide([
-        ['this', filtered],
-        ['customers at 10,000', customers?.filtered ?? []],
-      ]),
+      figures: [
+        sideBySide([
+          ['this', filtered],
+          ['customers at 10,000', customers?.filtered ?? []],
+        ]),
+        ...(failed === undefined ? [] : [`a run did not finish: ${failed}`]),
+      ].join(' · '),
       ratio: ratio ? `customers : this ${ratio.text}` : '',
       goal: '',
       result: '',
@@ -826,10 +835,17 @@ async function main(): Promise<void> {
     const unfinished: { item: ListCase; size: number; reason: string }[] = [];
     const attempts = new Map<string, number>();
     const bare = new Map(BARE_SCREENS.map(({ list }) => [list, noFigures()]));
+    const bareUnfinished = new Map<BareList, string>();
     for (let round = 0; round < ROUNDS; round += 1) {
       if (bareTab)
         for (const { list } of BARE_SCREENS)
-          await measureBare(bareTab, bareService.origin, list, bare.get(list)!);
+          try {
+            await measureBare(bareTab, bareService.origin, list, bare.get(list)!);
+          } catch (error) {
+            const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
+            bareUnfinished.set(list, reason);
+            process.stderr.write(`  bare search, ${list} did not finish: ${reason}\n`);
+          }
       const order = round % 2 === 0 ? TIERS.map((_, i) => i) : TIERS.map((_, i) => TIERS.length - 1 - i);
       for (const item of CASES)
         for (const index of order) {
@@ -860,7 +876,7 @@ async function main(): Promise<void> {
     for (const item of CASES) rows.push(...listRows(item, figures.get(item)!));
     if (bareTab) {
       const customers = [...figures].find(([item]) => item.name === 'customers (CRM)')?.[1].get(10_000);
-      rows.push(...bareRows(bare, customers));
+      rows.push(...bareRows(bare, customers, bareUnfinished));
     }
     for (const { item, size, reason } of unfinished)
       rows.push({
