@@ -4,9 +4,9 @@
  * the typed text as the client's is. The address picks what the found records are drawn as:
  * - `?list=lines`: the first screenful as one line of text each, in a plain view;
  * - `?list=list-lines`: the same lines in a FlatList keyed by the records' ids;
- * - `?list=flat`: that FlatList with rows like the client's (a pressable
- *   row with an icon tile, a title, a subtitle and a chevron), as the list's guide writes one, drawing the same screenful and window as the client's
- *   list.
+ * - `?list=flat`: that FlatList with rows like the client's (a pressable row with an icon tile, a
+ *   title, a subtitle and a chevron), as the list's guide writes one.
+ * The FlatList draws the same screenful and window as the client's list.
  */
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
