@@ -14,8 +14,9 @@
  *     → the filtered rows painted, and the heap once the list is left;
  *   - bare search: the same keystrokes, measured the same way, in the least a search screen on this
  *     stack can do (bench/bare, exported by bundle.bench.ts): 10,000 records, the first screenful
- *     drawn as lines of text, those lines in a FlatList, and that FlatList with rows like the
- *     client's: what a list and its rows add to a keystroke on this stack;
+ *     drawn as lines of text, those lines in a FlatList, that FlatList with rows like the client's,
+ *     and those rows in a plain view, each drawing again only its texts: what a list and its rows
+ *     add to a keystroke on this stack, and what rows like the client's can come down to;
  *   - memory: the heap after ten company switches, each opening the invoices, against after one.
  *
  *   npx tsx bench/phone.bench.ts       (after bundle.bench.ts, which builds dist/ and the two small apps)
@@ -513,11 +514,12 @@ async function typeKeys(
 
 // --- the bare search screens ----------------------------------------------------------------------
 
-/** The bare app's three ways of drawing what a search found (bench/bare/App.tsx). */
+/** The bare app's four ways of drawing what a search found (bench/bare/App.tsx). */
 const BARE_SCREENS = [
   { list: 'lines', what: 'the first screenful as lines of text' },
   { list: 'list-lines', what: 'those lines in a FlatList keyed by id' },
   { list: 'flat', what: "that FlatList with rows like the client's" },
+  { list: 'texts', what: 'those rows by place, only their texts drawn again, in a plain view' },
 ] as const;
 type BareList = (typeof BARE_SCREENS)[number]['list'];
 const BARE_SHAPE: ListShape = { list: 'bare-list', search: 'Search customers' };

@@ -6,9 +6,12 @@
  * - `?list=list-lines`: the same lines in a FlatList keyed by the records' ids;
  * - `?list=flat`: that FlatList with rows like the client's (a pressable row with an icon tile, a
  *   title, a subtitle and a chevron), as the list's guide writes one.
+ * - `?list=texts`: the first screenful of those rows in a plain view, each row kept by its place and
+ *   only its texts drawn again when its place shows another record (each text reads the record
+ *   from a context; the row's frame is left as it is).
  * The FlatList draws the same screenful and window as the client's list.
  */
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 const RECORDS_COUNT = 10_000;
@@ -77,7 +80,7 @@ const CustomerRow = memo(function CustomerRow({ customer }: { customer: Customer
           {customer.name}
         </Text>
         <Text numberOfLines={2} style={look.subtitle}>
-          {`${customer.contact} · ${customer.email}`}
+          {subtitleOf(customer)}
         </Text>
       </View>
       <Text style={look.chevron}>›</Text>
@@ -97,7 +100,51 @@ const Line = memo(function Line({ customer }: { customer: Customer }) {
 });
 const renderLine: ListRenderItem<Customer> = ({ item }) => <Line customer={item} />;
 
-const LISTS = ['lines', 'list-lines', 'flat'] as const;
+// What a search found, for the rows kept by place to read their record from.
+const Found = createContext<readonly Customer[]>([]);
+
+const subtitleOf = (customer: Customer) => `${customer.contact} · ${customer.email}`;
+
+type PlaceTextProps = {
+  place: number;
+  text: (customer: Customer) => string;
+  style: (typeof look)[keyof typeof look];
+  lines?: number;
+};
+
+/** One text of the row at a place, drawn again only when that text changes. */
+function PlaceText({ place, text, style, lines }: PlaceTextProps) {
+  const customer = useContext(Found)[place];
+  const shown = customer === undefined ? '' : text(customer);
+  return useMemo(
+    () => (
+      <Text numberOfLines={lines} style={style}>
+        {shown}
+      </Text>
+    ),
+    [shown, style, lines],
+  );
+}
+
+const initialOf = (customer: Customer) => customer.name[0];
+const nameOf = (customer: Customer) => customer.name;
+const pressedStyle = ({ pressed }: { pressed: boolean }) => [look.row, pressed && look.pressed];
+const pressRow = () => undefined;
+
+const PlaceRow = memo(function PlaceRow({ place }: { place: number }) {
+  return (
+    <Pressable style={pressedStyle} onPress={pressRow}>
+      <PlaceText place={place} text={initialOf} style={look.tile} />
+      <View style={look.texts}>
+        <PlaceText place={place} text={nameOf} style={look.title} lines={1} />
+        <PlaceText place={place} text={subtitleOf} style={look.subtitle} lines={2} />
+      </View>
+      <Text style={look.chevron}>›</Text>
+    </Pressable>
+  );
+});
+
+const LISTS = ['lines', 'list-lines', 'flat', 'texts'] as const;
 const drawn = (): (typeof LISTS)[number] => {
   const asked = new URLSearchParams(globalThis.location?.search ?? '').get('list');
   return LISTS.find((list) => list === asked) ?? 'lines';
@@ -122,7 +169,15 @@ export default function App() {
         onChangeText={onChangeText}
         style={look.field}
       />
-      {list === 'lines' ? (
+      {list === 'texts' ? (
+        <Found.Provider value={found}>
+          <View testID="bare-list">
+            {Array.from({ length: Math.min(SCREENFUL, found.length) }, (_, place) => (
+              <PlaceRow key={place} place={place} />
+            ))}
+          </View>
+        </Found.Provider>
+      ) : list === 'lines' ? (
         <View testID="bare-list">
           {found.slice(0, SCREENFUL).map((customer) => (
             <Line key={customer.id} customer={customer} />
