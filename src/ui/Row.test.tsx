@@ -42,6 +42,25 @@ describe('Row', () => {
     expect(screen.getByText('Overdue')).toBeOnTheScreen();
   });
 
+  test('drawn again with other texts and another onPress, shows the new texts and calls the new handler', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = renderWithTheme(<Row title="Haddad Foods" subtitle="Dubai" onPress={first} />);
+    rerender(<Row title="Aziz Travel" subtitle="Sharjah" value="AED 120.00" onPress={second} />);
+
+    expect(screen.queryByText('Haddad Foods')).toBeNull();
+    expect(screen.queryByText('Dubai')).toBeNull();
+    expect(screen.getByText('Sharjah')).toBeOnTheScreen();
+    expect(screen.getByText('AED 120.00')).toBeOnTheScreen();
+    await userEvent.press(screen.getByText('Aziz Travel'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+
+    rerender(<Row title="Aziz Travel" subtitle="Sharjah" />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByTestId('row-chevron')).toHaveLength(0);
+  });
+
   test('line limits default to one for the title and two for the subtitle', () => {
     renderWithTheme(<Row title="Ahmed" subtitle="Lahore · 0300 1234567" titleLines={2} />);
     expect(screen.getByText('Ahmed')).toHaveProp('numberOfLines', 2);
