@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ServerRecord } from '../lib/read';
@@ -33,11 +33,12 @@ function list(records: readonly ServerRecord[], drawRow: RecordListProps['render
 
 const handed = () => (screen.UNSAFE_getByType(FlatList).props.data as ServerRecord[]).map((r) => r.id);
 
-/** The ids of the records handed to the list at each of its renders from now on. */
-function watchHanded(): () => string[][] {
+/** The ids of the records handed to the lazy list at each of its renders from now on. */
+function watchHanded(drawn?: () => void): () => string[][] {
   const handings: string[][] = [];
   const render = FlatList.prototype.render;
   jest.spyOn(FlatList.prototype, 'render').mockImplementation(function (this: FlatList<ServerRecord>) {
+    drawn?.();
     handings.push(Array.from(this.props.data ?? [], (record) => String(record.id)));
     return render.call(this);
   });
@@ -47,26 +48,43 @@ function watchHanded(): () => string[][] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('RecordList, when the records change', () => {
-  it('hands the list a screenful of the new records first, the places under it kept, then all of them', async () => {
+  const ids = (records: ServerRecord[]) => records.map((record) => String(record.id));
+
+  it('draws the first screenful a search found at once, and the lazy list under it only in the render after', async () => {
     const before = named('Before', 40);
     const after = named('After', 30);
-    const ids = (records: ServerRecord[]) => records.map((record) => String(record.id));
-    const view = renderWithTheme(list(before));
-    const handings = watchHanded();
-    view.rerender(list(after));
-    expect(await screen.findByText('After 1')).toBeOnTheScreen();
-    await waitFor(() => expect(handed()).toEqual(ids(after)));
-    expect(handings()[0]).toEqual([...ids(after.slice(0, 14)), ...ids(before.slice(14, 30))]);
+    // What was put on screen, in turn: a row showing its record, the lazy list drawn.
+    const events: string[] = [];
+    function Logged({ record }: { record: ServerRecord }) {
+      useLayoutEffect(() => {
+        events.push(String(record.name));
+      }, [record]);
+      return <Row title={String(record.name)} />;
+    }
+    const logged = (record: ServerRecord) => <Logged record={record} />;
+    const view = renderWithTheme(list(before, logged));
+    const handings = watchHanded(() => events.push('lazy list'));
+    events.length = 0;
+    view.rerender(list(after, logged));
+    expect(await screen.findByText('After 14')).toBeOnTheScreen();
+    await waitFor(() => expect(handed()).toEqual(ids(after.slice(14))));
+    // The lazy list was drawn once, with the new records under the screenful, after it was shown.
+    expect(handings()).toEqual([ids(after.slice(14))]);
+    expect(events.indexOf('After 14')).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf('After 14')).toBeLessThan(events.indexOf('lazy list'));
+    expect(screen.queryByText('Before 1')).toBeNull();
   });
 
-  it('hands a list shorter than a screenful at once', () => {
+  it('drops the rows under a screenful at once when fewer records are found', () => {
     const view = renderWithTheme(list(named('Before', 40)));
     const handings = watchHanded();
     view.rerender(list(named('After', 3)));
-    expect(handings()[0]).toEqual(['After0', 'After1', 'After2']);
+    expect(handings()[0]).toEqual([]);
+    expect(screen.getByText('After 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Before 4')).toBeNull();
   });
 
-  it('hands them all at once when scrolled down, so that the rows being read stay in place', () => {
+  it('hands the lazy list its new records at once when scrolled down, so that the rows being read stay in place', () => {
     const after = named('After', 30);
     const view = renderWithTheme(list(named('Before', 40)));
     fireEvent.scroll(screen.getByTestId('records'), {
@@ -79,8 +97,9 @@ describe('RecordList, when the records change', () => {
     const handings = watchHanded();
     view.rerender(list(after));
     expect(handings().length).toBeGreaterThan(0);
-    expect(new Set(handings().map((ids) => ids.join()))).toEqual(new Set([after.map((r) => r.id).join()]));
-    expect(handed()).toEqual(after.map((record) => record.id));
+    expect(new Set(handings().map((handing) => handing.join()))).toEqual(
+      new Set([ids(after.slice(14)).join()]),
+    );
   });
 });
 
@@ -159,5 +178,13 @@ describe('RecordList, the card', () => {
       [0, 0],
       [0, round],
     ]);
+  });
+
+  it('leaves the first screenful open at the bottom while more rows follow it', async () => {
+    const round = RADIUS.group;
+    const view = renderWithTheme(list(named('Row', 20)));
+    expect(cornersOf('Row 14')).toEqual([0, 0]);
+    view.rerender(list(named('Row', 14)));
+    await waitFor(() => expect(cornersOf('Row 14')).toEqual([0, round]));
   });
 });

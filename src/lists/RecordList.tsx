@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   startTransition,
+  useContext,
   useCallback,
   useEffect,
   useMemo,
@@ -66,8 +68,9 @@ export type RecordListProps = {
   testID?: string;
 };
 
-// About a screenful of rows: what a phone shows before the first scroll.
-const INITIAL_ROWS = 14;
+// About a screenful of rows: what a phone shows before the first scroll, drawn above the lazy
+// list's own rows (see RecordRows).
+const HEAD_ROWS = 14;
 // Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
 // one more row to draw again when a search changes what is shown; on a slow phone seven screens
 // of rows took twice as long to redraw as two.
@@ -114,9 +117,9 @@ function RecordCell({ index, style, onLayout, onFocusCapture, children }: CellRe
 /**
  * A cell is drawn again only for another row, or for a row that became the last or stopped being
  * it: the list draws all its cells whenever it draws (a batch of rows added, a search), and most
- * of them show what they showed. With the places kept under a search's first screenful, this
- * took the work of a key at 10,000 records on a slow phone from some 200 ms to 40–90. The focus
- * handler is the list's own for this place, made anew at each of its renders.
+ * of them show what they showed. This took the work of a key at 10,000 records on a slow phone
+ * from some 200 ms to 40–90. The focus handler is the list's own for this place, made anew at each
+ * of its renders.
  */
 const sameCell = (before: CellRendererProps<ServerRecord>, after: CellRendererProps<ServerRecord>) => {
   const [row, separator] = partsOf(before.children);
@@ -129,7 +132,6 @@ const sameCell = (before: CellRendererProps<ServerRecord>, after: CellRendererPr
     !separator === !nextSeparator
   );
 };
-const RecordCellOnce = memo(RecordCell, sameCell);
 
 /**
  * The hairline between two rows. It draws nothing from the rows beside it, so it is not drawn
@@ -143,55 +145,85 @@ const RowSeparator = memo(
 );
 
 /**
- * The records to hand the list: a new list of records (what a keystroke's search found) a
- * screenful first, and whole in the render after. The list would otherwise draw the new records
- * over every row it had drawn before, off screen too, before any of them is shown. The places
- * under the first screenful keep the records they showed until then: their rows are left as they
- * are (a row is drawn again only for another record), where a shorter list would unmount them and
- * the render after mount them again (on a slow phone, some 10 ms less from the key to the painted
- * rows at 10,000 records). Only while the list is at its top: further down, the rows being read
- * are drawn at once.
+ * The list's rows, one row element per record, so that a cell handed the same record again is left
+ * as it is.
  */
-function screenfulFirst(
-  records: readonly ServerRecord[],
-  shown: readonly ServerRecord[],
-): readonly ServerRecord[] {
-  if (records.length <= INITIAL_ROWS) return records;
-  // The list draws a few screens of rows at most while at its top.
-  const kept = Math.min(shown.length, records.length, INITIAL_ROWS * 4);
-  if (kept <= INITIAL_ROWS) return records;
-  return records.slice(0, INITIAL_ROWS).concat(shown.slice(INITIAL_ROWS, kept), records.slice(kept));
-}
-
-function useScreenfulFirst(
-  records: readonly ServerRecord[],
-  scrolledTo: RefObject<number>,
-): readonly ServerRecord[] {
-  // The records drawn whole last: what the places under the first screenful show until then.
-  const [whole, setWhole] = useState(records);
-  useEffect(() => {
-    if (whole !== records) startTransition(() => setWhole(records));
-  }, [whole, records]);
-  return useMemo(
-    () => (whole === records || scrolledTo.current > 0 ? records : screenfulFirst(records, whole)),
-    [whole, records, scrolledTo],
-  );
-}
-
-/**
- * The list's row renderer: one row element per record, so that a cell handed the same record again
- * is left as it is.
- */
-function rowsOnce(renderRow: RenderRecordRow): ListRenderItem<ServerRecord> {
+function rowsOnce(renderRow: RenderRecordRow): (record: ServerRecord) => ReactElement {
   const rows = new WeakMap<ServerRecord, ReactElement>();
-  return ({ item }) => {
-    let row = rows.get(item);
+  return (record) => {
+    let row = rows.get(record);
     if (row === undefined) {
-      row = <RecordRow record={item} renderRow={renderRow} />;
-      rows.set(item, row);
+      row = <RecordRow record={record} renderRow={renderRow} />;
+      rows.set(record, row);
     }
     return row;
   };
+}
+
+/** The first screenful of rows, drawn above the lazy list's own (see RecordRows). */
+type Head = {
+  records: readonly ServerRecord[];
+  rowOf: (record: ServerRecord) => ReactElement;
+  /** Rows follow under the head: its last row has a hairline under it and square corners. */
+  more: boolean;
+};
+const HeadContext = createContext<Head | null>(null);
+
+/** A row of the head: the card's surface and corners on its own view, as the list's cells have. */
+const HeadCell = memo(function HeadCell({
+  row,
+  first,
+  last,
+}: {
+  row: ReactElement;
+  first: boolean;
+  last: boolean;
+}) {
+  const card = useListCardStyle(first, last);
+  return (
+    <View style={card}>
+      {row}
+      {last ? null : <RowSeparator />}
+    </View>
+  );
+});
+
+/** The head's rows, kept by their place as the list's cells are. */
+function HeadRows() {
+  const head = useContext(HeadContext);
+  if (head === null) return null;
+  const { records, rowOf, more } = head;
+  return records.map((record, place) => (
+    <HeadCell
+      key={place}
+      row={rowOf(record)}
+      first={place === 0}
+      last={!more && place === records.length - 1}
+    />
+  ));
+}
+
+/** A cell of the lazy list, under the head: never the card's first row. */
+function TailCell(props: CellRendererProps<ServerRecord>) {
+  return <RecordCell {...props} index={props.index + HEAD_ROWS} />;
+}
+const TailCellOnce = memo(TailCell, sameCell);
+
+/**
+ * The records under the head. A new list of records (what a keystroke's search found) is drawn into
+ * the head at once and under it in the render after: the lazy list is not drawn again before the
+ * head is on screen (on a slow phone, the list's own work for a key was some 20 ms). Only while the
+ * list is at its top and the head is a whole screenful: further down, the rows being read are the
+ * lazy list's own, and a shorter list must not show the records it had under its head.
+ */
+function useTail(records: readonly ServerRecord[], scrolledTo: RefObject<number>): readonly ServerRecord[] {
+  const [drawn, setDrawn] = useState({ of: records, tail: records.slice(HEAD_ROWS) });
+  useEffect(() => {
+    if (drawn.of !== records)
+      startTransition(() => setDrawn({ of: records, tail: records.slice(HEAD_ROWS) }));
+  }, [drawn, records]);
+  const stale = drawn.of !== records && (scrolledTo.current > 0 || records.length <= HEAD_ROWS);
+  return useMemo(() => (stale ? records.slice(HEAD_ROWS) : drawn.tail), [stale, records, drawn]);
 }
 
 type RecordRowsProps = {
@@ -207,8 +239,11 @@ type RecordRowsProps = {
 };
 
 /**
- * The rows themselves. A keystroke in the header's search field draws the header again while the
- * shown records stay the same: then the rows are left as they are.
+ * The rows themselves: the first screenful in a plain view at the top of the lazy list (its
+ * header), and the rest in the lazy list. A search's records are drawn into the first screenful at
+ * once and into the lazy list in the render after (see useTail), so that a key's search is on
+ * screen before the lazy list works out its cells again. A keystroke in the header's search field
+ * draws the header again while the shown records stay the same: then the rows are left as they are.
  */
 const RecordRows = memo(function RecordRows({
   records,
@@ -226,8 +261,12 @@ const RecordRows = memo(function RecordRows({
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
-  const drawn = useScreenfulFirst(records, scrolledTo);
-  const renderItem = useMemo(() => rowsOnce(renderRow), [renderRow]);
+  const tail = useTail(records, scrolledTo);
+  const rowOf = useMemo(() => rowsOnce(renderRow), [renderRow]);
+  const renderItem: ListRenderItem<ServerRecord> = useCallback(({ item }) => rowOf(item), [rowOf]);
+  const more = records.length > HEAD_ROWS;
+  const headRecords = useMemo(() => records.slice(0, HEAD_ROWS), [records]);
+  const head = useMemo(() => ({ records: headRecords, rowOf, more }), [headRecords, rowOf, more]);
   const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
@@ -236,22 +275,25 @@ const RecordRows = memo(function RecordRows({
   // list itself mounted (and pull to refresh on it).
   const empty = useMemo(() => <EmptyMessage title={emptyTitle} hint={emptyHint} />, [emptyTitle, emptyHint]);
   return (
-    <FlatList
-      testID={testID}
-      data={drawn}
-      keyExtractor={placeKey}
-      renderItem={renderItem}
-      CellRendererComponent={RecordCellOnce}
-      ItemSeparatorComponent={RowSeparator}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={10}
-      windowSize={WINDOW_SCREENS}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
-      ListEmptyComponent={empty}
-      refreshControl={refreshControl}
-      onScroll={onScroll}
-    />
+    <HeadContext.Provider value={head}>
+      <FlatList
+        testID={testID}
+        data={tail}
+        keyExtractor={placeKey}
+        renderItem={renderItem}
+        CellRendererComponent={TailCellOnce}
+        ItemSeparatorComponent={RowSeparator}
+        ListHeaderComponent={HeadRows}
+        initialNumToRender={0}
+        maxToRenderPerBatch={10}
+        windowSize={WINDOW_SCREENS}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={records.length === 0 ? EMPTY_CONTENT_STYLE : rowsStyle}
+        ListEmptyComponent={records.length === 0 ? empty : null}
+        refreshControl={refreshControl}
+        onScroll={onScroll}
+      />
+    </HeadContext.Provider>
   );
 });
 
