@@ -68,9 +68,11 @@ export type RecordListProps = {
   testID?: string;
 };
 
-// About a screenful of rows: what a phone shows before the first scroll, drawn above the lazy
-// list's own rows (see RecordRows).
-const HEAD_ROWS = 14;
+/**
+ * About a screenful of rows: what a phone shows before the first scroll, drawn above the lazy
+ * list's own rows (see RecordRows).
+ */
+export const HEAD_ROWS = 14;
 // Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
 // one more row to draw again when a search changes what is shown; on a slow phone seven screens
 // of rows took twice as long to redraw as two.

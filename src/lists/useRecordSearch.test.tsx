@@ -81,6 +81,29 @@ describe('useRecordSearch', () => {
     expect(result.current.map((record) => record.id)).toEqual([1]);
   });
 
+  it('finds a screenful and one more first, and all the records the search finds in the render after', () => {
+    const records: ServerRecord[] = Array.from({ length: 60 }, (_, id) => ({
+      id,
+      name: id % 2 ? 'Aziz' : 'Khan',
+    }));
+    const handed: number[] = [];
+    const { result, rerender } = renderHook(
+      ({ search }: { search: string }) => {
+        const shown = useRecordSearch(records, NAME, search);
+        handed.push(shown.length);
+        return shown;
+      },
+      { initialProps: { search: '' } },
+    );
+    handed.length = 0;
+    rerender({ search: 'aziz' });
+    // The typed text first, with the list as it was; then the search, a screenful first.
+    expect(handed).toEqual([60, 15, 30]);
+    expect(result.current.map((record) => record.id)).toEqual(
+      records.filter((_, id) => id % 2).map((r) => r.id),
+    );
+  });
+
   it('ignores the search when no member is searched', () => {
     const { result } = renderHook(() => useRecordSearch(RECORDS, [], 'nothing like it'));
     expect(result.current).toHaveLength(3);

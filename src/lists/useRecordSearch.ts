@@ -1,10 +1,15 @@
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { textOf, type ServerRecord } from '../lib/read';
+import { HEAD_ROWS } from './RecordList';
 
 // Joins the searched members into one text per record; no typed search text can hold this
 // character, so no match can run from one member into the next.
 const BETWEEN = '\u0000';
+
+// What a new search finds first: the record list's first screenful, and one more to tell it that
+// more records follow.
+const FOUND_FIRST = HEAD_ROWS + 1;
 
 // Records indexed in one turn of the event loop while the list is idle: a few milliseconds of a
 // slow phone's time, so that a long list is indexed without one long task.
@@ -39,10 +44,11 @@ export function matchRecords(
   index: readonly string[],
   search: string,
   keep?: (record: ServerRecord) => boolean,
+  most = Infinity,
 ): ServerRecord[] {
   const needle = needleOf(search);
   const shown: ServerRecord[] = [];
-  for (let position = 0; position < records.length; position += 1) {
+  for (let position = 0; position < records.length && shown.length < most; position += 1) {
     const record = records[position];
     if ((keep === undefined || keep(record)) && (needle === '' || index[position].includes(needle)))
       shown.push(record);
@@ -95,9 +101,11 @@ function buildInBackground(index: SearchIndex): () => void {
  * The shown records of a list screen. The search follows the typed text a render behind it (the
  * field shows each key at once, the list follows when React has time), and its index is built
  * once per change of the records or of the searched members, in slices after the list is drawn,
- * never on every keystroke. `searched` and `keep` must be stable between renders (a constant, a
- * prop of a configuration, or memoised). With no search and no `keep`, the records themselves are
- * shown, as given.
+ * never on every keystroke. A new search first finds only the records the list draws at once (its
+ * first screenful, and one more to tell it that more follow), and all of them in the render after:
+ * on a slow phone, matching 10,000 records took some 4 ms of the key's time. `searched` and `keep`
+ * must be stable between renders (a constant, a prop of a configuration, or memoised). With no
+ * search and no `keep`, the records themselves are shown, as given.
  */
 export function useRecordSearch(
   records: readonly ServerRecord[],
@@ -110,8 +118,19 @@ export function useRecordSearch(
 
   const needle = useDeferredValue(searched.length > 0 ? needleOf(search) : '');
   const deferredKeep = useDeferredValue(keep);
+  const wanted = useMemo(
+    () => ({ records, index, needle, keep: deferredKeep }),
+    [records, index, needle, deferredKeep],
+  );
+  // The search whose records are all found; the first search of a list is found whole at once.
+  const [whole, setWhole] = useState(wanted);
+  useEffect(() => {
+    if (whole !== wanted) startTransition(() => setWhole(wanted));
+  }, [whole, wanted]);
   return useMemo(() => {
-    if (needle === '' && deferredKeep === undefined) return records;
-    return matchRecords(records, needle === '' ? [] : index.all(), needle, deferredKeep);
-  }, [records, index, needle, deferredKeep]);
+    if (wanted.needle === '' && wanted.keep === undefined) return wanted.records;
+    const texts = wanted.needle === '' ? [] : wanted.index.all();
+    const most = whole === wanted ? Infinity : FOUND_FIRST;
+    return matchRecords(wanted.records, texts, wanted.needle, wanted.keep, most);
+  }, [wanted, whole]);
 }
