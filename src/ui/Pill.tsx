@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable } from 'react-native';
 
 import { styleOnce } from './styleOnce';
@@ -13,7 +14,8 @@ export type PillProps = {
   onPress?: () => void;
 };
 
-export function Pill({ label, color, selected = false, onPress }: PillProps) {
+/** Drawn again only when what it shows changes: a list row hands its pill anew at each of its renders. */
+export const Pill = memo(function Pill({ label, color, selected = false, onPress }: PillProps) {
   const theme = useTheme();
   const base = color ?? theme.tint;
   const pale = alpha(base, washOpacity(theme.dark));
@@ -47,6 +49,6 @@ export function Pill({ label, color, selected = false, onPress }: PillProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const PRESSED = { opacity: 0.6 };
