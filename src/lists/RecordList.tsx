@@ -214,7 +214,8 @@ const TailCellOnce = memo(TailCell, sameCell);
 /**
  * The records under the head. A new list of records (what a keystroke's search found) is drawn into
  * the head at once and under it in the render after: the lazy list is not drawn again before the
- * head is on screen (on a slow phone, the list's own work for a key was some 20 ms). Only while the
+ * head is on screen (on a slow phone, some 5–15 ms less from the key to the painted rows at 10,000
+ * records). Only while the
  * list is at its top and the head is a whole screenful: further down, the rows being read are the
  * lazy list's own, and a shorter list must not show the records it had under its head.
  */

@@ -82,8 +82,8 @@ function useParts(): RowParts {
 /*
  * The parts of a row, each drawn again only when what it shows changes: a row drawn again for
  * another record (a list's row after a search) redraws its texts, and leaves its frame, its views
- * and its icons as they are. On a slow phone that was some 10 ms less from a search key to the
- * painted rows.
+ * and its icons as they are. On a slow phone that was up to some 8 ms less from a search key to
+ * the painted rows.
  */
 
 function RowIcon() {
