@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { errorMessage } from '../api/client';
@@ -22,6 +22,7 @@ import {
 import type { Role } from '../domain/vocabulary';
 import { CrudFormSheet } from './CrudFormSheet';
 import { isBlank } from './recordText';
+import type { ListQueryState } from '../api/useDeferredResult';
 import { keptCopyFrom, RecordList, type RenderRecordRow } from './RecordList';
 import { useRecordSearch } from './useRecordSearch';
 
@@ -99,7 +100,6 @@ export function CrudList({
   const theme = useTheme();
   const { role } = useSession();
   const queryClient = useQueryClient();
-  const [search, setSearch] = useState('');
   const [editing, setEditing] = useState<ServerRecord | null>(null);
   const [values, setValues] = useState<Body>({});
   const [formOpen, setFormOpen] = useState(false);
@@ -117,7 +117,6 @@ export function CrudList({
   // Called without arguments, so that the cache's own context never reaches a list operation.
   const query = useQuery({ queryKey, queryFn: () => list() });
   const records = useMemo(() => recordsOf(query.data), [query.data]);
-  const shown = useRecordSearch(records, searchFields, search);
 
   const save = useMutation({
     mutationFn: ({ record, values: sent }: SaveRequest) => {
@@ -199,28 +198,15 @@ export function CrudList({
     [title, subtitle, value, iconName, onOpen],
   );
 
-  const searchBox =
-    searchFields.length > 0 ? (
-      <View style={{ paddingTop: SPACE.md }}>
-        <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
-      </View>
-    ) : null;
-  const empty =
-    search !== ''
-      ? { title: 'No matches', hint: 'Try a different search.' }
-      : { title: `No ${lowerPlural} yet`, hint: canAdd ? `Tap + to add a ${lowerSingular}.` : null };
-
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
-      <RecordList
-        testID="record-list"
+      <SearchedRecords
         query={query}
-        records={shown}
+        records={records}
+        searchFields={searchFields}
         renderRow={renderRow}
-        header={searchBox}
-        empty={empty}
-        topSpace={searchBox ? 0 : SPACE.md}
-        bottomSpace={LIST_BOTTOM_SPACE}
+        lowerPlural={lowerPlural}
+        emptyHint={canAdd ? `Tap + to add a ${lowerSingular}.` : null}
       />
       {/* Shown, but off, over the kept copy: the list is read-only without a connection. */}
       {canAdd && (query.status === 'success' || keptCopyFrom(query) !== null) ? (
@@ -264,3 +250,53 @@ export function CrudList({
     </View>
   );
 }
+
+type SearchedRecordsProps = {
+  query: ListQueryState;
+  records: readonly ServerRecord[];
+  searchFields: readonly string[];
+  renderRow: RenderRecordRow;
+  lowerPlural: string;
+  /** What the empty view says under "No … yet". */
+  emptyHint: string | null;
+};
+
+const SEARCH_BOX = { paddingTop: SPACE.md };
+
+/**
+ * The list and its search field. The typed search is kept here, so that a key draws again the
+ * list alone, not the screen around it (its query, its form and its sheets).
+ */
+const SearchedRecords = memo(function SearchedRecords({
+  query,
+  records,
+  searchFields,
+  renderRow,
+  lowerPlural,
+  emptyHint,
+}: SearchedRecordsProps) {
+  const [search, setSearch] = useState('');
+  const shown = useRecordSearch(records, searchFields, search);
+  const searchBox =
+    searchFields.length > 0 ? (
+      <View style={SEARCH_BOX}>
+        <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
+      </View>
+    ) : null;
+  const empty =
+    search !== ''
+      ? { title: 'No matches', hint: 'Try a different search.' }
+      : { title: `No ${lowerPlural} yet`, hint: emptyHint };
+  return (
+    <RecordList
+      testID="record-list"
+      query={query}
+      records={shown}
+      renderRow={renderRow}
+      header={searchBox}
+      empty={empty}
+      topSpace={searchBox ? 0 : SPACE.md}
+      bottomSpace={LIST_BOTTOM_SPACE}
+    />
+  );
+});
