@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { errorMessage } from '../api/client';
@@ -7,24 +7,12 @@ import type { Body, Id } from '../api/operations/operationTypes';
 import type { ServerRecord } from '../api/types';
 import { idOf, recordsOf } from '../lib/read';
 import { useSession } from '../session/SessionProvider';
-import {
-  BottomAction,
-  GROUP_INSET,
-  Row,
-  SearchField,
-  Sheet,
-  SPACE,
-  Text,
-  useTheme,
-  useToast,
-  type IconName,
-} from '../ui';
+import { BottomAction, GROUP_INSET, Row, Sheet, SPACE, Text, useTheme, useToast, type IconName } from '../ui';
 import type { Role } from '../domain/vocabulary';
 import { CrudFormSheet } from './CrudFormSheet';
 import { isBlank } from './recordText';
-import type { ListQueryState } from '../api/useDeferredResult';
 import { keptCopyFrom, RecordList, type RenderRecordRow } from './RecordList';
-import { useRecordSearch } from './useRecordSearch';
+import { SearchedRecordList } from './SearchedRecordList';
 
 /** One control of a record form. */
 export type FieldEntry = {
@@ -198,16 +186,36 @@ export function CrudList({
     [title, subtitle, value, iconName, onOpen],
   );
 
+  const emptyOf = (search: string) =>
+    search !== ''
+      ? { title: 'No matches', hint: 'Try a different search.' }
+      : { title: `No ${lowerPlural} yet`, hint: canAdd ? `Tap + to add a ${lowerSingular}.` : null };
+
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
-      <SearchedRecords
-        query={query}
-        records={records}
-        searchFields={searchFields}
-        renderRow={renderRow}
-        lowerPlural={lowerPlural}
-        emptyHint={canAdd ? `Tap + to add a ${lowerSingular}.` : null}
-      />
+      {searchFields.length > 0 ? (
+        <SearchedRecordList
+          testID="record-list"
+          query={query}
+          records={records}
+          searched={searchFields}
+          renderRow={renderRow}
+          placeholder={`Search ${lowerPlural}`}
+          fieldBox={SEARCH_BOX}
+          empty={emptyOf}
+          bottomSpace={LIST_BOTTOM_SPACE}
+        />
+      ) : (
+        <RecordList
+          testID="record-list"
+          query={query}
+          records={records}
+          renderRow={renderRow}
+          empty={emptyOf('')}
+          topSpace={SPACE.md}
+          bottomSpace={LIST_BOTTOM_SPACE}
+        />
+      )}
       {/* Shown, but off, over the kept copy: the list is read-only without a connection. */}
       {canAdd && (query.status === 'success' || keptCopyFrom(query) !== null) ? (
         <BottomAction title={`New ${lowerSingular}`} iconName="add" onPress={openNew} />
@@ -251,52 +259,4 @@ export function CrudList({
   );
 }
 
-type SearchedRecordsProps = {
-  query: ListQueryState;
-  records: readonly ServerRecord[];
-  searchFields: readonly string[];
-  renderRow: RenderRecordRow;
-  lowerPlural: string;
-  /** What the empty view says under "No … yet". */
-  emptyHint: string | null;
-};
-
 const SEARCH_BOX = { paddingTop: SPACE.md };
-
-/**
- * The list and its search field. The typed search is kept here, so that a key draws again the
- * list alone, not the screen around it (its query, its form and its sheets).
- */
-const SearchedRecords = memo(function SearchedRecords({
-  query,
-  records,
-  searchFields,
-  renderRow,
-  lowerPlural,
-  emptyHint,
-}: SearchedRecordsProps) {
-  const [search, setSearch] = useState('');
-  const shown = useRecordSearch(records, searchFields, search);
-  const searchBox =
-    searchFields.length > 0 ? (
-      <View style={SEARCH_BOX}>
-        <SearchField value={search} onChangeText={setSearch} placeholder={`Search ${lowerPlural}`} />
-      </View>
-    ) : null;
-  const empty =
-    search !== ''
-      ? { title: 'No matches', hint: 'Try a different search.' }
-      : { title: `No ${lowerPlural} yet`, hint: emptyHint };
-  return (
-    <RecordList
-      testID="record-list"
-      query={query}
-      records={shown}
-      renderRow={renderRow}
-      header={searchBox}
-      empty={empty}
-      topSpace={searchBox ? 0 : SPACE.md}
-      bottomSpace={LIST_BOTTOM_SPACE}
-    />
-  );
-});

@@ -7,13 +7,12 @@ import { keys } from '../../api/keys';
 import { listAccounts } from '../../api/operations/accounting';
 import { createExpense, deleteExpense, listExpenses, updateExpense } from '../../api/operations/expenses';
 import { amountOf, idOf, recordsOf, textOf, type ServerRecord } from '../../lib/read';
-import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
-import { useRecordSearch } from '../../lists/useRecordSearch';
+import type { RenderRecordRow } from '../../lists/RecordList';
+import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
 import { BottomAction } from '../../ui/BottomAction';
 import { Row } from '../../ui/Row';
-import { SearchField } from '../../ui/SearchField';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { GROUP_INSET, SPACE } from '../../ui/theme';
@@ -48,7 +47,6 @@ export function ExpensesScreen() {
   const setToast = useToast();
   const editor = mayEditExpenses(role);
 
-  const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [editing, setEditing] = useState<ServerRecord | null>(null);
@@ -63,7 +61,6 @@ export function ExpensesScreen() {
 
   const query = useQuery({ queryKey: keys.expenses(), queryFn: listExpenses });
   const expenses = useMemo(() => recordsOf(query.data), [query.data]);
-  const shown = useRecordSearch(expenses, EXPENSE_SEARCHED, search);
 
   // Shared with the chart of accounts; asked for only while the form is open.
   const accounts = useQuery({ queryKey: keys.accounts(), queryFn: listAccounts, enabled: formOpen });
@@ -141,23 +138,21 @@ export function ExpensesScreen() {
     [editor, money, openForm],
   );
 
-  const searching = search.trim() !== '';
-  const empty = searching
-    ? { title: 'No matches', hint: 'Try a different search.' }
-    : { title: 'No expenses yet', hint: editor ? 'Record what the company spent.' : null };
+  const empty = (search: string) =>
+    search.trim() !== ''
+      ? { title: 'No matches', hint: 'Try a different search.' }
+      : { title: 'No expenses yet', hint: editor ? 'Record what the company spent.' : null };
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
-      <RecordList
+      <SearchedRecordList
         testID="expense-list"
         query={query}
-        records={shown}
+        records={expenses}
+        searched={EXPENSE_SEARCHED}
         renderRow={renderRow}
-        header={
-          <View style={{ paddingTop: SPACE.md }}>
-            <SearchField value={search} onChangeText={setSearch} placeholder="Search expenses" />
-          </View>
-        }
+        placeholder="Search expenses"
+        fieldBox={SEARCH_BOX}
         empty={empty}
         bottomSpace={LIST_BOTTOM_SPACE}
       />
@@ -211,3 +206,5 @@ export function ExpensesScreen() {
     </View>
   );
 }
+
+const SEARCH_BOX = { paddingTop: SPACE.md };

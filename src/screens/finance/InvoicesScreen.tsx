@@ -15,13 +15,12 @@ import type { ServerRecord } from '../../api/types';
 import { useDeferredResult } from '../../api/useDeferredResult';
 import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id } from '../../lib/read';
-import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
-import { useRecordSearch } from '../../lists/useRecordSearch';
+import type { RenderRecordRow } from '../../lists/RecordList';
+import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { Pill } from '../../ui/Pill';
 import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
-import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
 import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
@@ -52,7 +51,6 @@ export function InvoicesScreen() {
   const query = useDeferredResult(useQuery({ queryKey: keys.invoices(), queryFn: listInvoices }));
   const readOnly = useReadOnly();
 
-  const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const [selected, setSelected] = useState<ServerRecord | null>(null);
   const [form, setForm] = useState<PaymentForm | null>(null);
@@ -67,7 +65,6 @@ export function InvoicesScreen() {
     () => (filter === 'all' ? undefined : (invoice: ServerRecord) => textOf(invoice.status) === filter),
     [filter],
   );
-  const shown = useRecordSearch(invoices, INVOICE_SEARCHED, search, keep);
 
   /** The sheet follows the server's answer, unless the user has moved on to another invoice. */
   const showAnswer = useCallback((id: Id, answer: unknown) => {
@@ -138,22 +135,23 @@ export function InvoicesScreen() {
     );
   }, []);
 
-  const filtered = search.trim() !== '' || filter !== 'all';
+  const empty = (search: string) => ({
+    title: 'No invoices',
+    hint: search.trim() !== '' || filter !== 'all' ? 'Try a different search or filter.' : null,
+  });
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
-      <RecordList
+      <SearchedRecordList
         testID="invoice-list"
         query={query}
-        records={shown}
+        records={invoices}
+        searched={INVOICE_SEARCHED}
+        keep={keep}
         renderRow={renderRow}
-        header={
-          <>
-            <SearchField value={search} onChangeText={setSearch} placeholder="Number, customer, L.P.O." />
-            <SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />
-          </>
-        }
-        empty={{ title: 'No invoices', hint: filtered ? 'Try a different search or filter.' : null }}
+        placeholder="Number, customer, L.P.O."
+        under={<SegmentedControl value={filter} options={INVOICE_FILTERS} onChange={setFilter} />}
+        empty={empty}
         failedRefresh="keep"
         topSpace={SPACE.xs}
         bottomSpace={SCROLL_END_SPACE}

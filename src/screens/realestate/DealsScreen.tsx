@@ -19,14 +19,13 @@ import {
   shareDealReceiptPdf,
 } from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id, type ServerRecord } from '../../lib/read';
-import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
-import { useRecordSearch } from '../../lists/useRecordSearch';
+import type { RenderRecordRow } from '../../lists/RecordList';
+import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
 import { Pill } from '../../ui/Pill';
 import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
-import { SearchField } from '../../ui/SearchField';
 import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { useToast } from '../../ui/ToastHost';
@@ -60,7 +59,6 @@ export function DealsScreen() {
   const queryClient = useQueryClient();
   const setToast = useToast();
 
-  const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ServerRecord | null>(null);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [statusOpen, setStatusOpen] = useState(false);
@@ -78,7 +76,6 @@ export function DealsScreen() {
     () => recordsOf(query.data).map((deal) => withSearchTexts(deal, DEAL_PARTIES)),
     [query.data],
   );
-  const shown = useRecordSearch(deals, DEAL_SEARCHED, search);
 
   /** The sheet follows the server's answer, unless the user has moved on to another deal. */
   const showAnswer = useCallback((id: Id, answer: unknown) => {
@@ -188,21 +185,20 @@ export function DealsScreen() {
     [money],
   );
 
-  const empty =
+  const empty = (search: string) =>
     search !== ''
       ? { title: 'No matches', hint: 'Try a different search.' }
       : { title: 'No deals yet', hint: 'Deals are created in the web admin.' };
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
-      <RecordList
+      <SearchedRecordList
         testID="deal-list"
         query={query}
-        records={shown}
+        records={deals}
+        searched={DEAL_SEARCHED}
         renderRow={renderRow}
-        header={
-          <SearchField value={search} onChangeText={setSearch} placeholder="Reference, property, party" />
-        }
+        placeholder="Reference, property, party"
         empty={empty}
         topSpace={SPACE.xs}
         bottomSpace={SCROLL_END_SPACE}

@@ -22,14 +22,13 @@ import {
   shareRentReceiptPdf,
 } from '../../documents/documents';
 import { idOf, recordOf, recordsOf, textOf, type Id, type ServerRecord } from '../../lib/read';
-import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
-import { useRecordSearch } from '../../lists/useRecordSearch';
+import type { RenderRecordRow } from '../../lists/RecordList';
+import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
 import { Pill } from '../../ui/Pill';
 import { useReadOnly } from '../../ui/ReadOnly';
 import { Row } from '../../ui/Row';
-import { SearchField } from '../../ui/SearchField';
 import { SCROLL_END_SPACE, SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
 import { useToast } from '../../ui/ToastHost';
@@ -107,7 +106,6 @@ export function LeasesScreen() {
   const queryClient = useQueryClient();
   const setToast = useToast();
 
-  const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ServerRecord | null>(null);
   const [formKind, setFormKind] = useState<LeaseFormKind | null>(null);
   const [form, setForm] = useState<LeaseForm>(EMPTY_FORM);
@@ -124,7 +122,6 @@ export function LeasesScreen() {
     () => recordsOf(query.data).map((lease) => withSearchTexts(lease, LEASE_PARTIES)),
     [query.data],
   );
-  const shown = useRecordSearch(leases, LEASE_SEARCHED, search);
 
   /** The sheet follows the server's answer, unless the user has moved on to another tenancy. */
   const showAnswer = useCallback((id: Id, updated: ServerRecord | null) => {
@@ -217,21 +214,20 @@ export function LeasesScreen() {
     [money],
   );
 
-  const empty =
+  const empty = (search: string) =>
     search !== ''
       ? { title: 'No matches', hint: 'Try a different search.' }
       : { title: 'No tenancies yet', hint: 'Tenancies are created in the web admin.' };
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground, paddingTop: SPACE.sm }}>
-      <RecordList
+      <SearchedRecordList
         testID="lease-list"
         query={query}
-        records={shown}
+        records={leases}
+        searched={LEASE_SEARCHED}
         renderRow={renderRow}
-        header={
-          <SearchField value={search} onChangeText={setSearch} placeholder="Reference, property, tenant" />
-        }
+        placeholder="Reference, property, tenant"
         empty={empty}
         topSpace={SPACE.xs}
         bottomSpace={SCROLL_END_SPACE}
