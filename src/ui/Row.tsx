@@ -138,10 +138,27 @@ function RowAccessory() {
   return <>{useParts().accessory}</>;
 }
 
-type RowFrameProps = { pressable: boolean; onPress: () => void; showChevron: boolean };
+type RowFrameProps = {
+  pressable: boolean;
+  onPress: () => void;
+  showChevron: boolean;
+  /** Which parts the row has: a part it lacks is not drawn at all (a row of Home lacks two). */
+  hasIcon: boolean;
+  hasSubtitle: boolean;
+  hasValue: boolean;
+  hasAccessory: boolean;
+};
 
 /** The row's box and what never changes with what it shows; its parts draw themselves inside. */
-const RowFrame = memo(function RowFrame({ pressable, onPress, showChevron }: RowFrameProps) {
+const RowFrame = memo(function RowFrame({
+  pressable,
+  onPress,
+  showChevron,
+  hasIcon,
+  hasSubtitle,
+  hasValue,
+  hasAccessory,
+}: RowFrameProps) {
   const theme = useTheme();
   const pressedStyle = useCallback(
     ({ pressed }: { pressed: boolean }) => [ROW_STYLE, pressed && { backgroundColor: theme.fill }],
@@ -149,13 +166,13 @@ const RowFrame = memo(function RowFrame({ pressable, onPress, showChevron }: Row
   );
   const content = (
     <>
-      <RowIcon />
+      {hasIcon ? <RowIcon /> : null}
       <View style={STYLES.texts}>
         <RowTitle />
-        <RowSubtitle />
+        {hasSubtitle ? <RowSubtitle /> : null}
       </View>
-      <RowValue />
-      <RowAccessory />
+      {hasValue ? <RowValue /> : null}
+      {hasAccessory ? <RowAccessory /> : null}
       {showChevron ? (
         <Ionicons testID="row-chevron" name="chevron-forward" size={17} color={theme.tertiaryLabel} />
       ) : null}
@@ -207,6 +224,10 @@ export function Row({
         pressable={onPress !== undefined}
         onPress={press}
         showChevron={chevron ?? onPress !== undefined}
+        hasIcon={Boolean(iconName)}
+        hasSubtitle={Boolean(subtitle)}
+        hasValue={Boolean(value)}
+        hasAccessory={accessory !== undefined && accessory !== null && accessory !== false}
       />
     </PartsContext.Provider>
   );
