@@ -3,18 +3,12 @@ import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ServerRecord } from '../lib/read';
+import { LOADED_QUERY } from '../test/loadedQuery';
 import { renderWithTheme } from '../test/renderWithTheme';
 import { RADIUS, Row } from '../ui';
 import { RecordList, type RecordListProps } from './RecordList';
 
-const QUERY: RecordListProps['query'] = {
-  status: 'success',
-  data: [],
-  error: null,
-  isRefetching: false,
-  refetch: () => Promise.reject(new Error('not refetched here')),
-  dataUpdatedAt: 1,
-};
+const QUERY = LOADED_QUERY;
 const renderRow = (record: ServerRecord) => <Row title={String(record.name)} />;
 const named = (prefix: string, count: number): ServerRecord[] =>
   Array.from({ length: count }, (_, n) => ({ id: `${prefix}${n}`, name: `${prefix} ${n + 1}` }));

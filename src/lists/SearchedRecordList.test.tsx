@@ -1,19 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServerRecord } from '../lib/read';
+import { LOADED_QUERY } from '../test/loadedQuery';
 import { renderWithTheme } from '../test/renderWithTheme';
 import { Row } from '../ui';
-import type { RecordListProps } from './RecordList';
 import { SearchedRecordList } from './SearchedRecordList';
 
-const QUERY: RecordListProps['query'] = {
-  status: 'success',
-  data: [],
-  error: null,
-  isRefetching: false,
-  refetch: () => Promise.reject(new Error('not refetched here')),
-  dataUpdatedAt: 1,
-};
+const QUERY = LOADED_QUERY;
 const RECORDS: ServerRecord[] = [
   { id: 1, name: 'Haddad Foods' },
   { id: 2, name: 'Aziz Travel' },
