@@ -201,7 +201,7 @@ export function CrudList({
           searched={searchFields}
           renderRow={renderRow}
           placeholder={`Search ${lowerPlural}`}
-          fieldBox={SEARCH_BOX}
+          spaceAbove
           empty={emptyOf}
           bottomSpace={LIST_BOTTOM_SPACE}
         />
@@ -258,5 +258,3 @@ export function CrudList({
     </View>
   );
 }
-
-const SEARCH_BOX = { paddingTop: SPACE.md };

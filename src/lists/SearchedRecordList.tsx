@@ -1,8 +1,8 @@
 import { memo, useState, type ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { ServerRecord } from '../lib/read';
-import { SearchField } from '../ui';
+import { SearchField, SPACE } from '../ui';
 import { RecordList, type RecordListProps } from './RecordList';
 import { useRecordSearch } from './useRecordSearch';
 
@@ -14,8 +14,8 @@ export type SearchedRecordListProps = Omit<RecordListProps, 'records' | 'header'
   /** Stable between renders, or memoised. */
   keep?: (record: ServerRecord) => boolean;
   placeholder: string;
-  /** A box of its own around the search field. */
-  fieldBox?: ViewStyle;
+  /** Space above the search field, where nothing above the list leaves any. */
+  spaceAbove?: boolean;
   /** Drawn under the search field: filters. */
   under?: ReactNode;
   /** What the empty view says, for the search as typed. */
@@ -32,7 +32,7 @@ export const SearchedRecordList = memo(function SearchedRecordList({
   searched,
   keep,
   placeholder,
-  fieldBox,
+  spaceAbove = false,
   under,
   empty,
   ...list
@@ -46,7 +46,7 @@ export const SearchedRecordList = memo(function SearchedRecordList({
       records={shown}
       header={
         <>
-          {fieldBox ? <View style={fieldBox}>{field}</View> : field}
+          {spaceAbove ? <View style={SPACE_ABOVE}>{field}</View> : field}
           {under}
         </>
       }
@@ -54,3 +54,5 @@ export const SearchedRecordList = memo(function SearchedRecordList({
     />
   );
 });
+
+const SPACE_ABOVE = { paddingTop: SPACE.md };

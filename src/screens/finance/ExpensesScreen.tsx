@@ -152,7 +152,7 @@ export function ExpensesScreen() {
         searched={EXPENSE_SEARCHED}
         renderRow={renderRow}
         placeholder="Search expenses"
-        fieldBox={SEARCH_BOX}
+        spaceAbove
         empty={empty}
         bottomSpace={LIST_BOTTOM_SPACE}
       />
@@ -206,5 +206,3 @@ export function ExpensesScreen() {
     </View>
   );
 }
-
-const SEARCH_BOX = { paddingTop: SPACE.md };
