@@ -241,14 +241,31 @@ window.__name = (fn) => fn;
     document.addEventListener('click', (event) => { if (open.tapped === undefined) open.tapped = event.timeStamp; }, { capture: true, once: true });
     whenFrame(() => open.tapped !== undefined && bench.ready(shape), (at) => { open.drawn = at; });
   };
+  /*
+   * A key's marks wait on the page's own changes, and ask for one frame each once the change is
+   * made: the frame that draws it. A check at every frame, as the opening's, kept a frame always
+   * asked for, and then the browser puts the page's own tasks after the frame that follows each
+   * key event: the search's render waited for a frame that only the bench wanted (some 5–10 ms of
+   * a key at 10,000 records, in traces of the same build).
+   */
   bench.armKey = (shape, expected) => {
     const key = {};
     bench.key = key;
     const field = searchField(shape);
     const before = signature(shape);
     document.addEventListener('keydown', (event) => { if (key.pressed === undefined) key.pressed = event.timeStamp; }, { capture: true, once: true });
-    whenFrame(() => key.pressed !== undefined && field.value === expected, (at) => { key.echoed = at; });
-    whenFrame(() => key.pressed !== undefined && signature(shape) !== before, (at) => { key.filtered = at; });
+    const echo = () => {
+      if (field.value !== expected) return;
+      field.removeEventListener('input', echo);
+      requestAnimationFrame(() => { key.echoed = performance.now(); });
+    };
+    field.addEventListener('input', echo);
+    const rows = new MutationObserver(() => {
+      if (signature(shape) === before) return;
+      rows.disconnect();
+      requestAnimationFrame(() => { key.filtered = performance.now(); });
+    });
+    rows.observe(document.body, { subtree: true, childList: true, characterData: true });
   };
   bench.longest = (since) =>
     bench.longTasks.filter((task) => task.start + task.duration >= since).reduce((most, task) => Math.max(most, task.duration), 0);
