@@ -69,8 +69,9 @@ test('a sales user browses and filters invoices but may only open their PDF', as
   await signIn(page, dev, SALES, DEMO_PASSWORD);
   await openInvoices(page);
   await page.getByRole('tab', { name: 'Sent' }).click();
-  await expect(page.getByText('partial', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('overdue', { exact: true })).toHaveCount(0);
+  // Rows that the filter leaves stay mounted out of sight, ready for the next longer list.
+  await expect(page.getByText('partial', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('overdue', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('sent', { exact: true }).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'All' }).click();

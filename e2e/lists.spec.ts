@@ -37,7 +37,9 @@ test('a search typed key by key keeps the field, matches nothing, then something
   await search.press('Backspace');
   await expect(page.getByText('Acme Trading', { exact: true })).toBeVisible();
   await expect(page.getByText('No matches')).toHaveCount(0);
-  await expect(page.getByText('Bayside Interiors LLC', { exact: true })).toHaveCount(0);
+  await expect(
+    page.getByText('Bayside Interiors LLC', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
   for (let key = 0; key < 4; key += 1) await search.press('Backspace');
   await expect(page.getByText('Bayside Interiors LLC', { exact: true })).toBeVisible();
   await expect(search).toHaveValue('');

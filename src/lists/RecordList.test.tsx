@@ -123,6 +123,18 @@ describe('RecordList, its rows', () => {
     expect(mounts.count).toBe(5);
   });
 
+  it('keeps the rows that a shorter list leaves out of sight, and draws a longer one into them again', async () => {
+    const { mounts, render } = counting();
+    const view = renderWithTheme(list(named('Before', 5), render));
+    view.rerender(list(named('Few', 2), render));
+    expect(await screen.findByText('Few 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Before 3')).toBeNull();
+    view.rerender(list(named('After', 5), render));
+    expect(await screen.findByText('After 5')).toBeOnTheScreen();
+    expect(screen.getByText('After 3')).toBeOnTheScreen();
+    expect(mounts.count).toBe(5);
+  });
+
   it('leaves a row alone while its place still shows the same record', async () => {
     const { drawn, render } = counting();
     const records = named('Row', 4);
