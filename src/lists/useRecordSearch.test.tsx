@@ -29,6 +29,24 @@ describe('matchRecords', () => {
   ])('%s', (_name, search, keep, ids) => {
     expect(matchRecords(RECORDS, index, search, keep).map((record) => record.id)).toEqual(ids);
   });
+
+  // Records without a searched text between the others, and matches at either end of the index.
+  const NAMED: ServerRecord[] = [
+    { id: 1, name: 'ab' },
+    { id: 2, name: null },
+    { id: 3, name: 'ba' },
+    { id: 4, name: '' },
+    { id: 5, name: 'xab' },
+  ];
+  const named = indexRecords(NAMED, ['name']);
+  it.each<[string, string, number, number[]]>([
+    ['finds each record once, across records without text', 'b', Infinity, [1, 3, 5]],
+    ['finds the first and the last record', 'ab', Infinity, [1, 5]],
+    ['no match runs from one record into the next', 'abba', Infinity, []],
+    ['stops at the most asked for', 'a', 2, [1, 3]],
+  ])('%s', (_name, search, most, ids) => {
+    expect(matchRecords(NAMED, named, search, undefined, most).map((record) => record.id)).toEqual(ids);
+  });
 });
 
 /** Records whose searched member counts how often it is read, i.e. how often the index is built. */

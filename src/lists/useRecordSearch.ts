@@ -25,9 +25,28 @@ function recordText(record: ServerRecord, searched: readonly string[]): string {
   return text.toLowerCase();
 }
 
-/** Per record, its searched members lower-cased in one text. */
-export function indexRecords(records: readonly ServerRecord[], searched: readonly string[]): string[] {
-  return records.map((record) => recordText(record, searched));
+/**
+ * A list's search index: the searched texts of its records in one text, in list order, and where
+ * each record's text starts in it. One scan of one text finds a search's records: on a slow phone,
+ * a search that found few of 10,000 records took some 4 ms scanning a text per record.
+ */
+export type RecordIndex = { readonly text: string; readonly starts: readonly number[] };
+
+const NO_INDEX: RecordIndex = { text: '', starts: [] };
+
+function joined(texts: readonly string[]): RecordIndex {
+  const starts = new Array<number>(texts.length);
+  let at = 0;
+  for (let position = 0; position < texts.length; position += 1) {
+    starts[position] = at;
+    at += texts[position].length;
+  }
+  return { text: texts.join(''), starts };
+}
+
+/** The index of a list's records, built at once. */
+export function indexRecords(records: readonly ServerRecord[], searched: readonly string[]): RecordIndex {
+  return joined(records.map((record) => recordText(record, searched)));
 }
 
 /** The search text as it is matched: trimmed, lower-cased, without the separator. */
@@ -37,31 +56,46 @@ function needleOf(search: string): string {
 
 /**
  * The records that `keep` keeps (all without it) and whose index text holds the search text
- * trimmed and lower-cased, in list order. An empty search, or no searched members, matches all.
+ * trimmed and lower-cased, in list order, `most` of them at most. An empty search, or no searched
+ * members, matches all.
  */
 export function matchRecords(
   records: readonly ServerRecord[],
-  index: readonly string[],
+  index: RecordIndex,
   search: string,
   keep?: (record: ServerRecord) => boolean,
   most = Infinity,
 ): ServerRecord[] {
   const needle = needleOf(search);
   const shown: ServerRecord[] = [];
-  for (let position = 0; position < records.length && shown.length < most; position += 1) {
-    const record = records[position];
-    if ((keep === undefined || keep(record)) && (needle === '' || index[position].includes(needle)))
-      shown.push(record);
+  if (needle === '') {
+    for (let position = 0; position < records.length && shown.length < most; position += 1)
+      if (keep === undefined || keep(records[position])) shown.push(records[position]);
+    return shown;
+  }
+  // Every record's text begins with the separator, which no search holds: no match runs from one
+  // record into the next.
+  const { text, starts } = index;
+  let position = 0;
+  while (position < records.length && shown.length < most) {
+    const at = text.indexOf(needle, starts[position]);
+    if (at < 0) break;
+    // The record that holds the match: the last to start at or before it (a record without
+    // searched text starts where the next one does).
+    while (position + 1 < records.length && starts[position + 1] <= at) position += 1;
+    if (keep === undefined || keep(records[position])) shown.push(records[position]);
+    position += 1;
   }
   return shown;
 }
 
 /**
- * The index texts of a list, built a slice at a time: in the background while the list is shown,
- * and the rest at once when a search needs them before that is done.
+ * The index of a list, built a slice at a time: in the background while the list is shown, and
+ * the rest at once when a search needs it before that is done.
  */
 export class SearchIndex {
   private readonly texts: string[] = [];
+  private whole: RecordIndex | null = null;
 
   constructor(
     private readonly records: readonly ServerRecord[],
@@ -69,20 +103,24 @@ export class SearchIndex {
   ) {}
 
   get complete(): boolean {
-    return this.texts.length >= this.records.length;
+    return this.whole !== null;
   }
 
-  /** Indexes up to `count` more records. */
+  /** Indexes up to `count` more records; the slice after the last joins their texts. */
   extend(count: number): void {
+    if (this.texts.length >= this.records.length) {
+      this.whole ??= joined(this.texts);
+      return;
+    }
     const end = Math.min(this.records.length, this.texts.length + count);
     for (let position = this.texts.length; position < end; position += 1)
       this.texts.push(recordText(this.records[position], this.searched));
   }
 
-  /** Every record's text, indexing what is still missing. */
-  all(): readonly string[] {
-    this.extend(this.records.length);
-    return this.texts;
+  /** The whole index, building what is still missing. */
+  all(): RecordIndex {
+    while (this.whole === null) this.extend(this.records.length);
+    return this.whole;
   }
 }
 
@@ -129,8 +167,8 @@ export function useRecordSearch(
   }, [whole, wanted]);
   return useMemo(() => {
     if (wanted.needle === '' && wanted.keep === undefined) return wanted.records;
-    const texts = wanted.needle === '' ? [] : wanted.index.all();
+    const index = wanted.needle === '' ? NO_INDEX : wanted.index.all();
     const most = whole === wanted ? Infinity : FOUND_FIRST;
-    return matchRecords(wanted.records, texts, wanted.needle, wanted.keep, most);
+    return matchRecords(wanted.records, index, wanted.needle, wanted.keep, most);
   }, [wanted, whole]);
 }
