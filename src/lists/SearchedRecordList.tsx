@@ -16,6 +16,8 @@ export type SearchedRecordListProps = Omit<RecordListProps, 'records' | 'header'
   placeholder: string;
   /** Space above the search field, where nothing above the list leaves any. */
   spaceAbove?: boolean;
+  /** Drawn above the search field: a choice of what the list shows. */
+  above?: ReactNode;
   /** Drawn under the search field: filters. */
   under?: ReactNode;
   /** What the empty view says, for the search as typed. */
@@ -33,6 +35,7 @@ export const SearchedRecordList = memo(function SearchedRecordList({
   keep,
   placeholder,
   spaceAbove = false,
+  above,
   under,
   empty,
   ...list
@@ -46,6 +49,7 @@ export const SearchedRecordList = memo(function SearchedRecordList({
       records={shown}
       header={
         <>
+          {above}
           {spaceAbove ? <View style={SPACE_ABOVE}>{field}</View> : field}
           {under}
         </>

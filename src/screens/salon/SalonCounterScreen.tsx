@@ -8,14 +8,11 @@ import { listBookableServices } from '../../api/operations/bookings';
 import { checkout, listSalonItems, type SalonSale } from '../../api/operations/salon';
 import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
 import { recordOf, textOf, type Id, type ServerRecord } from '../../lib/read';
-import { RecordList, type RenderRecordRow } from '../../lists/RecordList';
-import { useRecordSearch } from '../../lists/useRecordSearch';
+import type { RenderRecordRow } from '../../lists/RecordList';
+import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
-import { ErrorState } from '../../ui/ErrorState';
-import { Loading } from '../../ui/Loading';
 import { Row } from '../../ui/Row';
-import { SearchField } from '../../ui/SearchField';
 import { SegmentedControl } from '../../ui/SegmentedControl';
 import { SPACE } from '../../ui/theme';
 import { useTheme } from '../../ui/ThemeProvider';
@@ -50,7 +47,6 @@ export function SalonCounterScreen() {
   const seller = maySell(role);
 
   const [view, setView] = useState<CatalogueKind>('service');
-  const [search, setSearch] = useState('');
   const [lines, setLines] = useState<BasketLine[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<CheckoutForm>({ method: DEFAULT_METHOD, customer: '', discount: '' });
@@ -73,7 +69,6 @@ export function SalonCounterScreen() {
   });
   const query = view === 'service' ? services : items;
   const entries = useMemo(() => catalogueOf(view, query.data), [view, query.data]);
-  const shown = useRecordSearch(entries, CATALOGUE_SEARCHED, search);
 
   const subtotal = subtotalOf(lines);
   const charge = amountToCharge(subtotal, discountOf(form.discount));
@@ -134,42 +129,40 @@ export function SalonCounterScreen() {
     sale.mutate(saleBody(lines, form));
   };
 
-  const { refetch } = query;
-  const retry = useCallback(() => {
-    void refetch();
-  }, [refetch]);
-
-  // Until the selected catalogue has loaded once, the whole page waits; the basket is kept meanwhile.
-  if (query.status === 'pending') return <Loading />;
-  if (query.status === 'error' && query.data === undefined) {
-    return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
-  }
+  // Until the selected catalogue has loaded once, the list shows its spinner or its error in place
+  // of the whole page; the basket and the typed search are kept meanwhile.
+  const waiting = query.status === 'pending' || (query.status === 'error' && query.data === undefined);
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
-      <View style={{ paddingTop: SPACE.sm }}>
-        <SegmentedControl value={view} options={VIEWS} onChange={setView} />
-        <SearchField value={search} onChangeText={setSearch} />
-      </View>
-      <View style={{ flex: 1 }}>
-        <RecordList
-          testID="counter-catalogue"
-          query={query}
-          records={shown}
-          renderRow={renderRow}
-          empty={{ title: 'Nothing matches' }}
-          failedRefresh="keep"
-          bottomSpace={SPACE.md}
-        />
-      </View>
-      <BasketPanel
-        lines={lines}
-        money={money}
-        seller={seller}
-        onStep={(key, step) => setLines((current) => stepLine(current, key, step))}
-        onTakePayment={onTakePayment}
-        onShareReceipt={receipt ? () => void shareInvoicePdf(receipt.invoice, receipt.name, 'receipt') : null}
+      <SearchedRecordList
+        testID="counter-catalogue"
+        query={query}
+        records={entries}
+        searched={CATALOGUE_SEARCHED}
+        placeholder="Search"
+        above={
+          <View style={VIEWS_SPACE}>
+            <SegmentedControl value={view} options={VIEWS} onChange={setView} />
+          </View>
+        }
+        renderRow={renderRow}
+        empty={NOTHING_MATCHES}
+        failedRefresh="keep"
+        bottomSpace={SPACE.md}
       />
+      {waiting ? null : (
+        <BasketPanel
+          lines={lines}
+          money={money}
+          seller={seller}
+          onStep={(key, step) => setLines((current) => stepLine(current, key, step))}
+          onTakePayment={onTakePayment}
+          onShareReceipt={
+            receipt ? () => void shareInvoicePdf(receipt.invoice, receipt.name, 'receipt') : null
+          }
+        />
+      )}
       <CheckoutSheet
         visible={sheetOpen}
         form={form}
@@ -185,3 +178,6 @@ export function SalonCounterScreen() {
     </View>
   );
 }
+
+const VIEWS_SPACE = { paddingTop: SPACE.sm };
+const NOTHING_MATCHES = () => ({ title: 'Nothing matches' });
