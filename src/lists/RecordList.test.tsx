@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -67,6 +67,23 @@ describe('RecordList, when the records change', () => {
     expect(events.indexOf('After 14')).toBeGreaterThanOrEqual(0);
     expect(events.indexOf('After 14')).toBeLessThan(events.indexOf('lazy list'));
     expect(screen.queryByText('Before 1')).toBeNull();
+  });
+
+  it('hands the lazy list its new records only after a frame has drawn the first screenful', () => {
+    jest.useFakeTimers();
+    try {
+      const before = named('Before', 40);
+      const after = named('After', 30);
+      const view = renderWithTheme(list(before));
+      act(() => jest.advanceTimersByTime(100));
+      view.rerender(list(after));
+      expect(screen.getByText('After 14')).toBeOnTheScreen();
+      expect(handed()).toEqual(ids(before.slice(14)));
+      act(() => jest.advanceTimersByTime(100));
+      expect(handed()).toEqual(ids(after.slice(14)));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops the rows under a screenful at once when fewer records are found', () => {

@@ -36,6 +36,7 @@ import {
   useTheme,
   type Theme,
 } from '../ui';
+import { afterPaint } from './afterPaint';
 import { OfflineBar } from './OfflineBar';
 import { useReportKeptCopy } from './OfflineScope';
 
@@ -240,7 +241,9 @@ function useTail(records: readonly ServerRecord[], scrolledTo: RefObject<number>
   const [drawn, setDrawn] = useState({ of: records, tail: records.slice(HEAD_ROWS) });
   useEffect(() => {
     if (drawn.of !== records)
-      startTransition(() => setDrawn({ of: records, tail: records.slice(HEAD_ROWS) }));
+      return afterPaint(() =>
+        startTransition(() => setDrawn({ of: records, tail: records.slice(HEAD_ROWS) })),
+      );
   }, [drawn, records]);
   const stale = drawn.of !== records && (scrolledTo.current > 0 || records.length <= HEAD_ROWS);
   return useMemo(() => (stale ? records.slice(HEAD_ROWS) : drawn.tail), [stale, records, drawn]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ServerRecord } from '../lib/read';
@@ -99,7 +99,7 @@ describe('useRecordSearch', () => {
     expect(result.current.map((record) => record.id)).toEqual([1]);
   });
 
-  it('finds a screenful and one more first, and all the records the search finds in the render after', () => {
+  it('finds a screenful and one more first, and all the records the search finds once that is drawn', async () => {
     const records: ServerRecord[] = Array.from({ length: 60 }, (_, id) => ({
       id,
       name: id % 2 ? 'Aziz' : 'Khan',
@@ -116,7 +116,8 @@ describe('useRecordSearch', () => {
     handed.length = 0;
     rerender({ search: 'aziz' });
     // The typed text first, with the list as it was; then the search, a screenful first.
-    expect(handed).toEqual([60, 15, 30]);
+    expect(handed).toEqual([60, 15]);
+    await waitFor(() => expect(handed).toEqual([60, 15, 30]));
     expect(result.current.map((record) => record.id)).toEqual(
       records.filter((_, id) => id % 2).map((r) => r.id),
     );
@@ -144,6 +145,8 @@ describe('useRecordSearch', () => {
     for (const keep of [undefined, paid])
       for (const search of SEARCHES) {
         rerender({ search, keep });
+        // All of them once the first screenful is drawn.
+        act(() => jest.advanceTimersByTime(100));
         expect(result.current).toEqual(matchRecords(LONG, full, search, keep));
       }
   });

@@ -1,6 +1,7 @@
 import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { textOf, type ServerRecord } from '../lib/read';
+import { afterPaint } from './afterPaint';
 import { HEAD_ROWS } from './RecordList';
 
 // Joins the searched members into one text per record; no typed search text can hold this
@@ -163,7 +164,7 @@ export function useRecordSearch(
   // The search whose records are all found; the first search of a list is found whole at once.
   const [whole, setWhole] = useState(wanted);
   useEffect(() => {
-    if (whole !== wanted) startTransition(() => setWhole(wanted));
+    if (whole !== wanted) return afterPaint(() => startTransition(() => setWhole(wanted)));
   }, [whole, wanted]);
   return useMemo(() => {
     if (wanted.needle === '' && wanted.keep === undefined) return wanted.records;
