@@ -231,7 +231,7 @@ const TailCellOnce = memo(TailCell, sameCell);
 
 /**
  * The records under the head. A new list of records (what a keystroke's search found) is drawn into
- * the head at once and under it in the render after: the lazy list is not drawn again before the
+ * the head at once and under it once the head is drawn: the lazy list is not drawn again before the
  * head is on screen (on a slow phone, some 5–15 ms less from the key to the painted rows at 10,000
  * records). Only while the
  * list is at its top and the head is a whole screenful: further down, the rows being read are the
@@ -264,7 +264,7 @@ type RecordRowsProps = {
 /**
  * The rows themselves: the first screenful in a plain view at the top of the lazy list (its
  * header), and the rest in the lazy list. A search's records are drawn into the first screenful at
- * once and into the lazy list in the render after (see useTail), so that a key's search is on
+ * once and into the lazy list once that is drawn (see useTail), so that a key's search is on
  * screen before the lazy list works out its cells again. A keystroke in the header's search field
  * draws the header again while the shown records stay the same: then the rows are left as they are.
  */
@@ -330,6 +330,20 @@ export function keptCopyFrom(query: ListQueryState): number | null {
 }
 
 /**
+ * What a record list shows in place of its header and rows: the spinner while the first answer is
+ * awaited, the error view when a load failed with no rows to keep, else nothing (the rows).
+ */
+export function rowsStandIn(
+  query: ListQueryState,
+  failedRefresh: RecordListProps['failedRefresh'] = 'replace',
+): 'loading' | 'error' | null {
+  if (query.status === 'pending') return 'loading';
+  const keepRows = failedRefresh === 'keep' && query.data !== undefined;
+  if (query.status === 'error' && !keepRows && keptCopyFrom(query) === null) return 'error';
+  return null;
+}
+
+/**
  * The one list of every list screen: a spinner while the first answer is awaited, the error view
  * with "Try again", the empty view, or the records as one grouped card drawn lazily into recycled
  * rows; pull to refresh on the rows and on the empty view. Without a connection, an answer at
@@ -353,10 +367,9 @@ export function RecordList({
   const keptFrom = keptCopyFrom(query);
   useReportKeptCopy(keptFrom);
 
-  if (query.status === 'pending') return <Loading />;
-  const keepRows = failedRefresh === 'keep' && query.data !== undefined;
-  if (query.status === 'error' && !keepRows && keptFrom === null)
-    return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
+  const standIn = rowsStandIn(query, failedRefresh);
+  if (standIn === 'loading') return <Loading />;
+  if (standIn === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={refresh} />;
 
   const refreshing = query.isRefetching;
   return (

@@ -109,8 +109,11 @@ export class SearchIndex {
 
   /** Indexes up to `count` more records; the slice after the last joins their texts. */
   extend(count: number): void {
+    if (this.whole !== null) return;
     if (this.texts.length >= this.records.length) {
-      this.whole ??= joined(this.texts);
+      this.whole = joined(this.texts);
+      // The joined text holds them all.
+      this.texts.length = 0;
       return;
     }
     const end = Math.min(this.records.length, this.texts.length + count);
@@ -141,7 +144,7 @@ function buildInBackground(index: SearchIndex): () => void {
  * field shows each key at once, the list follows when React has time), and its index is built
  * once per change of the records or of the searched members, in slices after the list is drawn,
  * never on every keystroke. A new search first finds only the records the list draws at once (its
- * first screenful, and one more to tell it that more follow), and all of them in the render after:
+ * first screenful, and one more to tell it that more follow), and all of them once that is drawn:
  * on a slow phone, matching 10,000 records took some 4 ms of the key's time. `searched` and `keep`
  * must be stable between renders (a constant, a prop of a configuration, or memoised). With no
  * search and no `keep`, the records themselves are shown, as given.

@@ -8,7 +8,7 @@ import { listBookableServices } from '../../api/operations/bookings';
 import { checkout, listSalonItems, type SalonSale } from '../../api/operations/salon';
 import { openInvoicePdf, shareInvoicePdf } from '../../documents/documents';
 import { recordOf, textOf, type Id, type ServerRecord } from '../../lib/read';
-import type { RenderRecordRow } from '../../lists/RecordList';
+import { rowsStandIn, type RenderRecordRow } from '../../lists/RecordList';
 import { SearchedRecordList } from '../../lists/SearchedRecordList';
 import { useSession } from '../../session/SessionProvider';
 import { useMoney } from '../../session/useMoney';
@@ -131,7 +131,7 @@ export function SalonCounterScreen() {
 
   // Until the selected catalogue has loaded once, the list shows its spinner or its error in place
   // of the whole page; the basket and the typed search are kept meanwhile.
-  const waiting = query.status === 'pending' || (query.status === 'error' && query.data === undefined);
+  const waiting = rowsStandIn(query, 'keep') !== null;
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.groupedBackground }}>
