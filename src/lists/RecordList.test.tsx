@@ -114,6 +114,48 @@ describe('RecordList, when the records change', () => {
   });
 });
 
+describe('RecordList, its first screenful', () => {
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const records = named('Row', 40);
+  /** The records whose rows the head draws, and the first one handed to the lazy list. */
+  const split = () => ({
+    head: records.filter((record) => screen.queryByText(String(record.name)) !== null).length,
+    tail: handed()[0],
+  });
+
+  it('draws as many rows above the lazy list as fill the list, were each row as low as the lowest laid out', async () => {
+    renderWithTheme(list(records));
+    fireEvent(screen.getByTestId('records'), 'layout', layout(400));
+    fireEvent(screen.getByText('Row 1'), 'layout', layout(80));
+    fireEvent(screen.getByText('Row 2'), 'layout', layout(100));
+    await waitFor(() => expect(split()).toEqual({ head: 5, tail: 'Row5' }));
+
+    // A lower row: more rows fill the list.
+    fireEvent(screen.getByText('Row 3'), 'layout', layout(50));
+    await waitFor(() => expect(split()).toEqual({ head: 8, tail: 'Row8' }));
+    // A shorter list (the keyboard is up) keeps them; a taller one draws more, up to a screenful.
+    fireEvent(screen.getByText('Row 4'), 'layout', layout(90));
+    fireEvent(screen.getByTestId('records'), 'layout', layout(200));
+    expect(split()).toEqual({ head: 8, tail: 'Row8' });
+    fireEvent(screen.getByTestId('records'), 'layout', layout(600));
+    await waitFor(() => expect(split()).toEqual({ head: 12, tail: 'Row12' }));
+    fireEvent(screen.getByTestId('records'), 'layout', layout(4000));
+    await waitFor(() => expect(split()).toEqual({ head: 14, tail: 'Row14' }));
+  });
+
+  it('keeps its screenful until the list and a row are laid out, then gives up the places it no longer draws', async () => {
+    renderWithTheme(list(records));
+    fireEvent(screen.getByText('Row 1'), 'layout', layout(0));
+    fireEvent(screen.getByTestId('records'), 'layout', layout(400));
+    expect(split()).toEqual({ head: 14, tail: 'Row14' });
+    fireEvent(screen.getByText('Row 1'), 'layout', layout(100));
+    await waitFor(() => expect(split()).toEqual({ head: 4, tail: 'Row4' }));
+    // The places it gave up are not kept out of sight: their records are the lazy list's now.
+    const drawn = screen.queryAllByText('Row 5', { includeHiddenElements: true }).length;
+    expect(drawn).toBe(screen.queryAllByText('Row 5').length);
+  });
+});
+
 describe('RecordList, its rows', () => {
   /** A row that counts its mounts, and its drawings per record. */
   function counting() {

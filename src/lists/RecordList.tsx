@@ -16,6 +16,7 @@ import {
   FlatList,
   View,
   type CellRendererProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -71,7 +72,7 @@ export type RecordListProps = {
 
 /**
  * About a screenful of rows: what a phone shows before the first scroll, drawn above the lazy
- * list's own rows (see RecordRows).
+ * list's own rows (see RecordRows); fewer once the list has measured that its screen shows fewer.
  */
 export const HEAD_ROWS = 14;
 // Rows kept drawn, in screen heights: the screen and half a screen either side. Each row drawn is
@@ -166,9 +167,13 @@ function rowsOnce(renderRow: RenderRecordRow): (record: ServerRecord) => ReactEl
 /** The first screenful of rows, drawn above the lazy list's own (see RecordRows). */
 type Head = {
   records: readonly ServerRecord[];
+  /** The most rows it draws (see useHeadSize): the places it keeps out of sight are below it. */
+  size: number;
   rowOf: (record: ServerRecord) => ReactElement;
   /** Rows follow under the head: its last row has a hairline under it and square corners. */
   more: boolean;
+  /** Told the height of each of the head's rows as it is laid out (see useHeadSize). */
+  onRowLayout: (event: LayoutChangeEvent) => void;
 };
 const HeadContext = createContext<Head | null>(null);
 
@@ -181,15 +186,17 @@ const HeadCell = memo(function HeadCell({
   first,
   last,
   shown,
+  onLayout,
 }: {
   row: ReactElement;
   first: boolean;
   last: boolean;
   shown: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const card = useListCardStyle(first, last);
   return (
-    <View style={shown ? card : OUT_OF_SIGHT}>
+    <View style={shown ? card : OUT_OF_SIGHT} onLayout={onLayout}>
       {row}
       {last ? null : <RowSeparator />}
     </View>
@@ -209,7 +216,8 @@ function HeadRows() {
   // The rows last drawn, by place: the shown ones and those kept out of sight.
   const [placed, setPlaced] = useState<readonly ReactElement[]>([]);
   const shown = head === null ? [] : head.records.map(head.rowOf);
-  const rows = shown.length >= placed.length ? shown : [...shown, ...placed.slice(shown.length)];
+  const kept = head === null ? [] : placed.slice(shown.length, head.size);
+  const rows = kept.length === 0 ? shown : [...shown, ...kept];
   if (rows.length !== placed.length || rows.some((row, place) => row !== placed[place])) setPlaced(rows);
   if (head === null) return null;
   return rows.map((row, place) => (
@@ -219,13 +227,14 @@ function HeadRows() {
       first={place === 0}
       last={!head.more && place === shown.length - 1}
       shown={place < shown.length}
+      onLayout={head.onRowLayout}
     />
   ));
 }
 
 /** A cell of the lazy list, under the head: never the card's first row. */
 function TailCell(props: CellRendererProps<ServerRecord>) {
-  return <RecordCell {...props} index={props.index + HEAD_ROWS} />;
+  return <RecordCell {...props} index={props.index + 1} />;
 }
 const TailCellOnce = memo(TailCell, sameCell);
 
@@ -237,16 +246,59 @@ const TailCellOnce = memo(TailCell, sameCell);
  * list is at its top and the head is a whole screenful: further down, the rows being read are the
  * lazy list's own, and a shorter list must not show the records it had under its head.
  */
-function useTail(records: readonly ServerRecord[], scrolledTo: RefObject<number>): readonly ServerRecord[] {
-  const [drawn, setDrawn] = useState({ of: records, tail: records.slice(HEAD_ROWS) });
+function useTail(
+  records: readonly ServerRecord[],
+  headSize: number,
+  scrolledTo: RefObject<number>,
+): readonly ServerRecord[] {
+  const [drawn, setDrawn] = useState({ of: records, under: headSize, tail: records.slice(headSize) });
+  const behind = drawn.of !== records || drawn.under !== headSize;
   useEffect(() => {
-    if (drawn.of !== records)
+    if (behind)
       return afterPaint(() =>
-        startTransition(() => setDrawn({ of: records, tail: records.slice(HEAD_ROWS) })),
+        startTransition(() => setDrawn({ of: records, under: headSize, tail: records.slice(headSize) })),
       );
-  }, [drawn, records]);
-  const stale = drawn.of !== records && (scrolledTo.current > 0 || records.length <= HEAD_ROWS);
-  return useMemo(() => (stale ? records.slice(HEAD_ROWS) : drawn.tail), [stale, records, drawn]);
+  }, [behind, records, headSize]);
+  const stale = behind && (scrolledTo.current > 0 || records.length <= headSize);
+  return useMemo(() => (stale ? records.slice(headSize) : drawn.tail), [stale, records, headSize, drawn]);
+}
+
+/**
+ * How many rows the head draws: as many as fill the list's height were every row as low as the
+ * lowest one laid out yet, so that the lazy list's rows under them are out of sight while a search
+ * draws the head first (see useTail). Each row the head draws is one more for a keystroke to draw
+ * again: deals drew 14 rows on a screen that shows 11 (on a slow phone, some 3 ms more from the key
+ * to the painted rows). HEAD_ROWS until measured, and never more; once measured it only grows (a
+ * lower row, a taller list), so that a list shortened by the keyboard keeps its lazy list as it is.
+ */
+function useHeadSize() {
+  const [size, setSize] = useState(HEAD_ROWS);
+  const measured = useRef({ list: 0, lowestRow: Infinity, sized: false });
+  const update = useCallback(() => {
+    const { list, lowestRow, sized } = measured.current;
+    if (list <= 0 || lowestRow === Infinity) return;
+    const needed = Math.min(HEAD_ROWS, Math.max(1, Math.ceil(list / lowestRow)));
+    measured.current.sized = true;
+    setSize((current) => (sized ? Math.max(current, needed) : needed));
+  }, []);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measured.current.list = event.nativeEvent.layout.height;
+      update();
+    },
+    [update],
+  );
+  const onRowLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      // A row kept out of sight is laid out at no height.
+      const { height } = event.nativeEvent.layout;
+      if (height <= 0 || height >= measured.current.lowestRow) return;
+      measured.current.lowestRow = height;
+      update();
+    },
+    [update],
+  );
+  return { size, onListLayout, onRowLayout };
 }
 
 type RecordRowsProps = {
@@ -284,12 +336,16 @@ const RecordRows = memo(function RecordRows({
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
-  const tail = useTail(records, scrolledTo);
+  const { size: headSize, onListLayout, onRowLayout } = useHeadSize();
+  const tail = useTail(records, headSize, scrolledTo);
   const rowOf = useMemo(() => rowsOnce(renderRow), [renderRow]);
   const renderItem: ListRenderItem<ServerRecord> = useCallback(({ item }) => rowOf(item), [rowOf]);
-  const more = records.length > HEAD_ROWS;
-  const headRecords = useMemo(() => records.slice(0, HEAD_ROWS), [records]);
-  const head = useMemo(() => ({ records: headRecords, rowOf, more }), [headRecords, rowOf, more]);
+  const more = records.length > headSize;
+  const headRecords = useMemo(() => records.slice(0, headSize), [records, headSize]);
+  const head = useMemo(
+    () => ({ records: headRecords, size: headSize, rowOf, more, onRowLayout }),
+    [headRecords, headSize, rowOf, more, onRowLayout],
+  );
   const rowsStyle = useMemo(
     () => ({ paddingHorizontal: GROUP_INSET, paddingTop: topSpace, paddingBottom: bottomSpace }),
     [topSpace, bottomSpace],
@@ -315,6 +371,7 @@ const RecordRows = memo(function RecordRows({
         ListEmptyComponent={records.length === 0 ? empty : null}
         refreshControl={refreshControl}
         onScroll={onScroll}
+        onLayout={onListLayout}
       />
     </HeadContext.Provider>
   );
