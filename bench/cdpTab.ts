@@ -48,7 +48,7 @@ class Connection {
   }
 }
 
-/** What to click: the innermost element showing exactly this text, a label, or a button's name. */
+/** What to tap: the innermost element showing exactly this text, a label, or a button's name. */
 export type Target = { text: string } | { label: string } | { button: string | RegExp };
 
 export class CdpTab {
@@ -94,6 +94,8 @@ export class CdpTab {
       deviceScaleFactor: 1,
       mobile: false,
     });
+    // A phone's screen is touched (see tap).
+    await tab.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await tab.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
     return tab;
   }
@@ -139,8 +141,13 @@ export class CdpTab {
     }
   }
 
-  /** Waits for the target to be shown, then clicks its middle as a mouse would. */
-  async click(target: Target, timeout = 120_000): Promise<void> {
+  /**
+   * Waits for the target to be shown, then taps its middle as a finger would. Not a mouse click: a
+   * page that has seen a mouse tests what is under the pointer again at every frame whose layout
+   * changed (for its hover styles), some 1–2.5 ms at 4× in each frame of a list's keystroke, which
+   * no phone spends.
+   */
+  async tap(target: Target, timeout = 120_000): Promise<void> {
     const wanted: Wanted =
       'button' in target
         ? {
@@ -162,10 +169,8 @@ export class CdpTab {
         null,
       ).catch(() => undefined);
     }
-    const mouse = { x: at.x, y: at.y, button: 'left', clickCount: 1 };
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y });
-    await this.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
+    await this.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await this.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   close(): void {

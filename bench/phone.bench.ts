@@ -9,7 +9,8 @@
  *     send, from the stand-in's request log;
  *   - lists: opening each list (tap → first rows painted, the list fetched after a fresh start),
  *     in a tab that only this bench's DevTools connection drives (bench/cdpTab.ts: Playwright's
- *     network recording would add a copy of each long answer to the page's main thread),
+ *     network recording would add a copy of each long answer to the page's main thread) and that
+ *     is touched, as a phone is, never clicked with a mouse,
  *     the longest main-thread task meanwhile, a search keystroke → the typed text in the field and
  *     → the filtered rows painted, and the heap once the list is left;
  *   - bare search: the same keystrokes, measured the same way, in the least a search screen on this
@@ -428,8 +429,8 @@ async function listHome(phone: ListPhone, wait = WAIT_MS): Promise<void> {
 }
 
 async function listSwitchCompany(phone: ListPhone, company: Company): Promise<void> {
-  await phone.tab.click({ button: /^Switch company: / });
-  await phone.tab.click({ text: company.label });
+  await phone.tab.tap({ button: /^Switch company: / });
+  await phone.tab.tap({ text: company.label });
   await phone.tab.waitFor(
     (title: string) => (document.body.textContent ?? '').includes(title),
     company.title,
@@ -462,13 +463,13 @@ async function measureList(phone: ListPhone, item: ListCase, figures: ListFigure
   }
   await listHome(phone, wait);
   if (item.page) {
-    await tab.click({ text: item.module }, wait);
-    await tab.click({ button: `${item.module} pages` }, wait);
+    await tab.tap({ text: item.module }, wait);
+    await tab.tap({ button: `${item.module} pages` }, wait);
   }
   const target = { text: item.page ?? item.module };
   await tab.waitFor((text: string) => (document.body.textContent ?? '').includes(text), target.text, wait);
   await tab.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), shape);
-  await tab.click(target, wait);
+  await tab.tap(target, wait);
   await tab.waitFor(() => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined, null, wait);
   const open = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.open!, null);
   figures.open.push(open.drawn! - open.tapped!);
@@ -479,7 +480,7 @@ async function measureList(phone: ListPhone, item: ListCase, figures: ListFigure
   );
   // Back to Home: one step from a module's first page, two from a page of its menu.
   for (let step = item.page ? 2 : 1; step > 0; step -= 1) {
-    await tab.click({ button: 'Back' }, wait);
+    await tab.tap({ button: 'Back' }, wait);
     if (step > 1)
       await tab.waitFor(
         (name: string) =>
@@ -505,7 +506,7 @@ async function typeKeys(
   wait: number,
 ): Promise<void> {
   await settled(tab, shape);
-  await tab.click({ label: shape.search! }, wait);
+  await tab.tap({ label: shape.search! }, wait);
   let typed = '';
   for (const key of ['z', 'Backspace'] as const) {
     typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
