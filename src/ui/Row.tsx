@@ -33,6 +33,8 @@ export type RowProps = {
   subtitleLines?: number;
 };
 
+const ICON_TILE = 29;
+
 const STYLES = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -44,26 +46,27 @@ const STYLES = StyleSheet.create({
   },
   texts: { flex: 1 },
   value: { textAlign: 'right', maxWidth: '45%' },
+  /**
+   * The tile behind a row's icon, drawn by the glyph's own text: its line as high as the tile puts
+   * the glyph in the middle on the web, and Android centres it in the text's height.
+   */
+  iconTile: {
+    width: ICON_TILE,
+    height: ICON_TILE,
+    borderRadius: 7,
+    overflow: 'hidden',
+    textAlign: 'center',
+    ...(Platform.OS === 'android' ? { textAlignVertical: 'center' } : { lineHeight: ICON_TILE }),
+  },
 });
 /** A row's own box: also the box of the rows built beside this one (a switch row). */
 export const ROW_STYLE = STYLES.row;
 
-const ICON_TILE = 29;
-
 /**
- * The coloured tile behind a row's icon, drawn by the glyph's own text: its line as high as the
- * tile puts the glyph in the middle on the web, and Android centres it in the text's height.
+ * The tile's colour, one style per colour over the one shape: Home's first frame registers a
+ * colour for each of its apps (a style of a single value in place of seven each).
  */
-const iconTile = (color: string) =>
-  styleOnce(`row icon ${color}`, () => ({
-    width: ICON_TILE,
-    height: ICON_TILE,
-    borderRadius: 7,
-    overflow: 'hidden' as const,
-    backgroundColor: color,
-    textAlign: 'center' as const,
-    ...(Platform.OS === 'android' ? { textAlignVertical: 'center' as const } : { lineHeight: ICON_TILE }),
-  }));
+const tileColour = (color: string) => styleOnce(`row icon ${color}`, () => ({ backgroundColor: color }));
 
 /** What a row shows, read by its parts inside the row's frame. */
 type RowParts = Required<
@@ -91,7 +94,10 @@ function RowIcon() {
   const theme = useTheme();
   const color = iconColor ?? theme.tint;
   return useMemo(
-    () => (iconName ? <Ionicons name={iconName} size={17} color="#fff" style={iconTile(color)} /> : null),
+    () =>
+      iconName ? (
+        <Ionicons name={iconName} size={17} color="#fff" style={[STYLES.iconTile, tileColour(color)]} />
+      ) : null,
     [iconName, color],
   );
 }
