@@ -242,9 +242,9 @@ const TailCellOnce = memo(TailCell, sameCell);
  * The records under the head. A new list of records (what a keystroke's search found) is drawn into
  * the head at once and under it once the head is drawn: the lazy list is not drawn again before the
  * head is on screen (on a slow phone, some 5–15 ms less from the key to the painted rows at 10,000
- * records). Only while the
- * list is at its top and the head is a whole screenful: further down, the rows being read are the
- * lazy list's own, and a shorter list must not show the records it had under its head.
+ * records). So is a head of another size (see useHeadSize). Only while the list is at its top and
+ * the head is a whole screenful: further down, the rows being read are the lazy list's own, and a
+ * shorter list must not show the records it had under its head.
  */
 function useTail(
   records: readonly ServerRecord[],
