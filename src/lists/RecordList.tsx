@@ -272,14 +272,14 @@ function useTail(
  * lower row, a taller list), so that a list shortened by the keyboard keeps its lazy list as it is.
  */
 function useHeadSize() {
-  const [size, setSize] = useState(HEAD_ROWS);
-  const measured = useRef({ list: 0, lowestRow: Infinity, sized: false });
+  // Null until the list and a row are measured.
+  const [measuredSize, setSize] = useState<number | null>(null);
+  const measured = useRef({ list: 0, lowestRow: Infinity });
   const update = useCallback(() => {
-    const { list, lowestRow, sized } = measured.current;
+    const { list, lowestRow } = measured.current;
     if (list <= 0 || lowestRow === Infinity) return;
     const needed = Math.min(HEAD_ROWS, Math.max(1, Math.ceil(list / lowestRow)));
-    measured.current.sized = true;
-    setSize((current) => (sized ? Math.max(current, needed) : needed));
+    setSize((current) => (current === null ? needed : Math.max(current, needed)));
   }, []);
   const onListLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -298,7 +298,7 @@ function useHeadSize() {
     },
     [update],
   );
-  return { size, onListLayout, onRowLayout };
+  return { size: measuredSize ?? HEAD_ROWS, onListLayout, onRowLayout };
 }
 
 type RecordRowsProps = {
