@@ -15,22 +15,36 @@ const addressOf = (route: string) => `/${route.replace(/([a-z0-9])([A-Z])/g, '$1
 
 /**
  * Waits until the screen has loaded and stopped moving: no spinner (unless it shows some on
- * purpose), and the inline styles that
- * the animations drive (fades, slides) unchanged over two samples.
+ * purpose), no animation running that comes to an end (a sheet's slide, an overlay's fade: a modal
+ * takes its dialog role only once it has come in) at either of two looks 150 ms apart, and the
+ * inline styles that the other animations drive, and the modals' roles, the same in both. The looks
+ * are awaited here: a wait for a page function takes the promise it returns for a true answer.
  */
 async function settle(page: Page, spinners: boolean): Promise<void> {
   if (!spinners) await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const styles = () =>
-          Array.from(document.querySelectorAll('[style]'), (node) => node.getAttribute('style')).join('|');
-        const before = styles();
-        setTimeout(() => requestAnimationFrame(() => resolve(styles() === before)), 150);
-      }),
-    undefined,
-    { polling: 100 },
-  );
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const moving = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Infinity,
+              );
+          const look = () =>
+            Array.from(
+              document.querySelectorAll('[style], [aria-modal]'),
+              (node) => `${node.getAttribute('role')} ${node.getAttribute('style')}`,
+            ).join('|');
+          if (moving()) return resolve(false);
+          const before = look();
+          setTimeout(() => requestAnimationFrame(() => resolve(!moving() && look() === before)), 150);
+        }),
+    );
+  await expect.poll(still, { message: 'the screen keeps moving', intervals: [100] }).toBe(true);
 }
 
 /** One axe scan of what is on screen now; serious and critical violations fail the test (softly, so all show). */
