@@ -3,7 +3,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { MODULES, type Module } from '../src/shell/catalogue';
 import { countFigure } from './support/figures';
-import { DEMO_PASSWORD, expect, signIn, test, type DevApi } from './support/test';
+import { DEMO_PASSWORD, expect, settle, signIn, test, type DevApi } from './support/test';
 
 // A platform administrator in the host company, which has every module: she sees every page.
 const DEMO = 'demo@orvo.test';
@@ -13,40 +13,6 @@ type Scheme = (typeof SCHEMES)[number];
 /** The web address of a route, as the shell's linking writes it. */
 const addressOf = (route: string) => `/${route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
 
-/**
- * Waits until the screen has loaded and stopped moving: no spinner (unless it shows some on
- * purpose), no animation running that comes to an end (a sheet's slide, an overlay's fade: a modal
- * takes its dialog role only once it has come in) at either of two looks 150 ms apart, and the
- * inline styles that the other animations drive, and the modals' roles, the same in both. The looks
- * are awaited here: a wait for a page function takes the promise it returns for a true answer.
- */
-async function settle(page: Page, spinners: boolean): Promise<void> {
-  if (!spinners) await expect(page.getByRole('progressbar')).toHaveCount(0);
-  const still = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const moving = () =>
-            document
-              .getAnimations()
-              .some(
-                (animation) =>
-                  animation.playState === 'running' &&
-                  animation.effect?.getComputedTiming().endTime !== Infinity,
-              );
-          const look = () =>
-            Array.from(
-              document.querySelectorAll('[style], [aria-modal]'),
-              (node) => `${node.getAttribute('role')} ${node.getAttribute('style')}`,
-            ).join('|');
-          if (moving()) return resolve(false);
-          const before = look();
-          setTimeout(() => requestAnimationFrame(() => resolve(!moving() && look() === before)), 150);
-        }),
-    );
-  await expect.poll(still, { message: 'the screen keeps moving', intervals: [100] }).toBe(true);
-}
-
 /** One axe scan of what is on screen now; serious and critical violations fail the test (softly, so all show). */
 async function scan(
   page: Page,
@@ -55,7 +21,7 @@ async function scan(
   screen: string,
   { spinners = false } = {},
 ): Promise<void> {
-  await settle(page, spinners);
+  await settle(page, { spinners });
   // The faint tone is the placeholders' colour, shown in the gallery as a specimen; no screen writes
   // text in it, and a placeholder is meant to read fainter than what is typed.
   const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="tone-tertiary"]').analyze();

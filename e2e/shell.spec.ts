@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signIn, test } from './support/test';
+import { DEMO_PASSWORD, expect, settle, signIn, test } from './support/test';
 
 const DEMO = 'demo@orvo.test';
 
@@ -156,11 +156,6 @@ test.describe('the signed-in shell', () => {
     await page.screenshot({ path: testInfo.outputPath('launcher-dark.png') });
   });
 });
-
-/** Lets an overlay finish fading in before a screenshot. */
-async function settle(page: import('@playwright/test').Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
 
 /** The colour of the "Open apps" glyph, which is drawn in the company accent. */
 async function barButtonColour(page: import('@playwright/test').Page): Promise<string> {

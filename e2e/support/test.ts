@@ -121,6 +121,40 @@ function unwrapList<T>(body: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
+/**
+ * Waits until the screen has loaded and stopped moving: no spinner (unless it shows some on
+ * purpose), no animation running that comes to an end (a sheet's slide, an overlay's fade: a modal
+ * takes its dialog role only once it has come in) at either of two looks 150 ms apart, and the
+ * inline styles that the other animations drive, and the modals' roles, the same in both. The looks
+ * are awaited here: a wait for a page function takes the promise it returns for a true answer.
+ */
+export async function settle(page: Page, { spinners = false } = {}): Promise<void> {
+  if (!spinners) await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const moving = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Infinity,
+              );
+          const look = () =>
+            Array.from(
+              document.querySelectorAll('[style], [aria-modal]'),
+              (node) => `${node.getAttribute('role')} ${node.getAttribute('style')}`,
+            ).join('|');
+          if (moving()) return resolve(false);
+          const before = look();
+          setTimeout(() => requestAnimationFrame(() => resolve(!moving() && look() === before)), 150);
+        }),
+    );
+  await expect.poll(still, { message: 'the screen keeps moving', intervals: [100] }).toBe(true);
+}
+
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 /** Signs in through the sign-in screen, reading the e-mailed code when the service asks for one. */
