@@ -80,8 +80,6 @@ type ListCase = {
   size: (tier: Tier) => number | null;
   /** How long a step may take, when longer than usual. */
   wait?: number;
-  /** Fewer runs at a size that takes minutes each; every round otherwise. */
-  runs?: (size: number) => number;
   /** Limits at a size: filtered paint, longest task; and the open ratio between the two largest. */
   goals?: { filteredAt?: number; longestTaskAt?: number; openRatio?: number };
 };
@@ -143,9 +141,6 @@ const ALL_CASES: ListCase[] = [
     module: 'Bookings',
     rowPattern: '\\d{2}:\\d{2}',
     size: rowsOf,
-    // Drawn whole (it is no lazy list): 10,000 appointments hold the page for about a minute.
-    runs: (size) => (size >= 10_000 ? 1 : ROUNDS),
-    wait: 360_000,
   },
   {
     area: 'salon',
@@ -853,7 +848,6 @@ async function main(): Promise<void> {
     // Lists: every round, each tier takes its turn at every list.
     const figures = new Map(CASES.map((item) => [item, new Map<number, ListFigures>()]));
     const unfinished: { item: ListCase; size: number; reason: string }[] = [];
-    const attempts = new Map<string, number>();
     const bare = new Map(BARE_SCREENS.map(({ list }) => [list, noFigures()]));
     const bareUnfinished = new Map<BareList, string>();
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -873,9 +867,6 @@ async function main(): Promise<void> {
           if (size === null) continue;
           const measured = figures.get(item)!;
           if (!measured.has(size)) measured.set(size, noFigures());
-          const tried = `${item.name} ${size}`;
-          if ((attempts.get(tried) ?? 0) >= (item.runs?.(size) ?? ROUNDS)) continue;
-          attempts.set(tried, (attempts.get(tried) ?? 0) + 1);
           const began = Date.now();
           try {
             await measureList(listPhones[index], item, measured.get(size)!);

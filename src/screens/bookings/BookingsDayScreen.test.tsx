@@ -77,6 +77,49 @@ const shownTexts = () =>
     .filter((text) => !StyleSheet.flatten(text.props.style)?.fontFamily)
     .map((text) => String(text.props.children));
 
+const SCREENFUL = { width: 390, height: 800 };
+const LINE_HEIGHT = 60;
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** Lays the board's drawn lines out one under the other, as the phone does once they are drawn. */
+function layOutBoard(): number {
+  const board = screen.getByTestId('booking-board');
+  const laidOut = (node: Drawn) => typeof node.type === 'string' && typeof node.props.onLayout === 'function';
+  fireEvent(board, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREENFUL } } });
+  // A line's box is the innermost box told of its layout: the list's own boxes hold the lines.
+  const lines = board.findAll((node: Drawn) => laidOut(node) && node.findAll(laidOut).length === 1);
+  lines.forEach((line: Drawn, index: number) =>
+    fireEvent(line, 'layout', {
+      nativeEvent: { layout: { x: 0, y: index * LINE_HEIGHT, width: SCREENFUL.width, height: LINE_HEIGHT } },
+    }),
+  );
+  const height = lines.length * LINE_HEIGHT;
+  fireEvent(board, 'contentSizeChange', SCREENFUL.width, height);
+  return height;
+}
+
+/**
+ * Scrolls the board down a screenful at a time, as a thumb does, until the text shows: the board
+ * draws a screenful at first and the rest as it comes near.
+ */
+async function scrollBoardTo(text: string) {
+  for (let y = 0; screen.queryByText(text) === null;) {
+    const height = layOutBoard();
+    if (y >= height - SCREENFUL.height) break;
+    y = Math.min(y + SCREENFUL.height, height - SCREENFUL.height);
+    fireEvent.scroll(screen.getByTestId('booking-board'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: SCREENFUL.width, height },
+        layoutMeasurement: SCREENFUL,
+      },
+    });
+    // The lines further down are drawn in a later batch.
+    await waitFor(() => expect(layOutBoard()).toBeGreaterThan(height), { timeout: 10_000 });
+  }
+  return screen.findByText(text);
+}
+
 /** The texts of the board, from under the date bar on. */
 function boardTexts(): string[] {
   const texts = shownTexts();
@@ -260,7 +303,9 @@ describe('BookingsDayScreen board', () => {
 
   it("lists the demo salon's day: a booking of someone on leave off the rota, and an empty day ahead", async () => {
     await openDay();
-    expect(await screen.findByText('11:00  Karima Benali')).toBeTruthy();
+    expect(await screen.findByText('ROSA VILLANUEVA · SENIOR STYLIST')).toBeTruthy();
+    expect(screen.queryByText('11:00  Karima Benali')).toBeNull();
+    expect(await scrollBoardTo('11:00  Karima Benali')).toBeTruthy();
     const texts = boardTexts();
     expect(texts.indexOf('11:00  Karima Benali')).toBeGreaterThan(texts.indexOf("NOT ON TODAY'S ROTA"));
     expect(texts.indexOf("NOT ON TODAY'S ROTA")).toBeGreaterThan(0);

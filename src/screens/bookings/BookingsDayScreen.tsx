@@ -116,9 +116,11 @@ function SectionFooter({ section }: { section: SectionListData<BoardItem, BoardS
   );
 }
 
-// A usual day of a large salon (headers, rows and footers of some twenty resources) is drawn at
-// once; only a longer day draws the rest as it comes into view.
-const INITIAL_LINES = 80;
+// The first frame draws a tall phone's screenful of lines (headers, rows and footers); the next
+// two screenfuls follow in batches of ten, each a short task, so that a usual day of a large salon
+// is drawn before it is scrolled to, and a longer day draws the rest as it comes into view. Drawing
+// 80 lines at once held a slow phone for about 100 ms before the first rows showed.
+const INITIAL_LINES = 20;
 
 /** The board drawn lazily: a day of thousands of appointments draws only what is on screen. */
 const BoardList = memo(function BoardList({
@@ -148,6 +150,7 @@ const BoardList = memo(function BoardList({
   );
   return (
     <SectionList
+      testID="booking-board"
       sections={sections}
       keyExtractor={sectionKey}
       renderItem={renderItem}
@@ -157,7 +160,7 @@ const BoardList = memo(function BoardList({
       stickySectionHeadersEnabled={false}
       initialNumToRender={INITIAL_LINES}
       maxToRenderPerBatch={10}
-      windowSize={3}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       style={{ flex: 1, backgroundColor: 'transparent' }}
       contentContainerStyle={BOARD_SPACE}
