@@ -38,7 +38,10 @@ beforeEach(async () => {
 });
 
 function cacheWith(entries: [readonly unknown[], unknown, number][]) {
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  // No collection timers: a mutation's would hold the test run open for five minutes.
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   for (const [key, data, updatedAt] of entries) client.setQueryData(key, data, { updatedAt });
   return client;
 }
