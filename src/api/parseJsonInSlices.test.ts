@@ -59,21 +59,45 @@ describe('parseJsonInSlices', () => {
     expect(await parseJsonInSlices('{"data":[1,2],"data":[3]}', 1)).toEqual({ data: [3] });
   });
 
-  it('lets other work run while a long list is parsed', async () => {
-    const text = JSON.stringify({ data: Array.from({ length: 2000 }, (_, id) => ({ id, name: `N${id}` })) });
-    const ran: string[] = [];
-    const other = new Promise<void>((resolve) =>
-      setImmediate(() => {
-        ran.push('other work');
-        resolve();
-      }),
-    );
-    const parsed = parseJsonInSlices(text, 1024).then((answer) => {
-      ran.push('parsed');
-      return answer;
-    });
-    await Promise.all([other, parsed]);
-    expect(ran).toEqual(['other work', 'parsed']);
-    expect(await parsed).toEqual(JSON.parse(text));
+  /** React Native's timers: setImmediate runs as a microtask, and there is no message channel. */
+  function phoneTimers(): () => void {
+    const saved = { setImmediate: global.setImmediate, MessageChannel: global.MessageChannel };
+    global.setImmediate = ((callback: () => void) => queueMicrotask(callback)) as typeof setImmediate;
+    Reflect.deleteProperty(global, 'MessageChannel');
+    return () => Object.assign(global, saved);
+  }
+
+  it.each([
+    ['in a browser or Node', () => () => undefined, setImmediate],
+    ['on the phone, whose setImmediate is a microtask', phoneTimers, (run: () => void) => setTimeout(run, 0)],
+  ])('lets other work run while a long list is parsed %s', async (_where, timers, later) => {
+    const restore = timers();
+    try {
+      let parse!: typeof parseJsonInSlices;
+      jest.isolateModules(() => {
+        ({ parseJsonInSlices: parse } =
+          jest.requireActual<typeof import('./parseJsonInSlices')>('./parseJsonInSlices'));
+      });
+      const text = JSON.stringify({
+        data: Array.from({ length: 2000 }, (_, id) => ({ id, name: `N${id}` })),
+      });
+      const ran: string[] = [];
+      // Waiting before the parse starts: a touch, or a frame.
+      const other = new Promise<void>((resolve) =>
+        later(() => {
+          ran.push('other work');
+          resolve();
+        }),
+      );
+      const parsed = parse(text, 1024).then((answer) => {
+        ran.push('parsed');
+        return answer;
+      });
+      await Promise.all([other, parsed]);
+      expect(ran).toEqual(['other work', 'parsed']);
+      expect(await parsed).toEqual(JSON.parse(text));
+    } finally {
+      restore();
+    }
   });
 });

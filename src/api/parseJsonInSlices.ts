@@ -1,3 +1,5 @@
+import { nextTurn } from '../lib/nextTurn';
+
 /** Characters of a list parsed between two turns of the event loop: a few milliseconds on a slow phone. */
 export const PARSE_SLICE = 128 * 1024;
 
@@ -11,26 +13,6 @@ const CLOSE_BRACKET = 0x5d;
 
 // An answer whose "data" is a list, as every list of the service is sent.
 const LIST_ENVELOPE = /^\s*\{\s*"data"\s*:\s*\[/;
-
-type Schedule = (callback: () => void) => void;
-
-declare const MessageChannel:
-  | (new () => { port1: { onmessage: (() => void) | null }; port2: { postMessage: (value: null) => void } })
-  | undefined;
-
-/** The quickest way to let the event loop run that each platform has (a browser clamps timers). */
-const schedule: Schedule =
-  typeof setImmediate === 'function'
-    ? (callback) => setImmediate(callback)
-    : typeof MessageChannel === 'function'
-      ? (callback) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = callback;
-          channel.port2.postMessage(null);
-        }
-      : (callback) => setTimeout(callback, 0);
-
-const nextTurn = () => new Promise<void>((resolve) => schedule(resolve));
 
 /** The position of the quote that closes the string opened at `open`. */
 function stringEnd(text: string, open: number): number {

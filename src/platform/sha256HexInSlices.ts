@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
+import { nextTurn } from '../lib/nextTurn';
+
 /** Bytes hashed between two turns of the event loop; a package of many megabytes takes many turns. */
 export const HASH_SLICE = 256 * 1024;
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Hexadecimal SHA-256 of bytes given in chunks (a file read piece by piece). After every slice the
