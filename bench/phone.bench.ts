@@ -78,8 +78,6 @@ type ListCase = {
   search?: string;
   /** The size of this list in a tier; null where it is not measured. */
   size: (tier: Tier) => number | null;
-  /** How long a step may take, when longer than usual. */
-  wait?: number;
   /** Limits at a size: filtered paint, longest task; and the open ratio between the two largest. */
   goals?: { filteredAt?: number; longestTaskAt?: number; openRatio?: number };
 };
@@ -451,7 +449,7 @@ const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtere
 async function measureList(phone: ListPhone, item: ListCase, figures: ListFigures): Promise<void> {
   const { tab } = phone;
   const shape = shapeOf(item);
-  const wait = item.wait ?? WAIT_MS;
+  const wait = WAIT_MS;
   if (phone.company.id !== item.company.id) {
     await listHome(phone, wait);
     await listSwitchCompany(phone, item.company);
