@@ -138,6 +138,31 @@ describe('what goes into the copy', () => {
       jest.useRealTimers();
     }
   });
+
+  it('writes what is due at once when the app leaves, and nothing more when the timer comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      // Lets the queued write run; no timer moves meanwhile.
+      const settle = async () => {
+        for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      };
+      const persister = createOfflinePersister(SCOPE, 1_000);
+      persister.persistClient(persistedWith('a'));
+      persister.flush();
+      await settle();
+      expect(setItem).toHaveBeenCalledTimes(1);
+      expect(await storedKeys()).toEqual([keys.clients()]);
+
+      persister.flush(); // nothing is due any more
+      jest.runOnlyPendingTimers();
+      await settle();
+      await persister.close();
+      expect(setItem).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('reading the copy back', () => {

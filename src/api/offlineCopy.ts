@@ -175,6 +175,8 @@ async function readCopy(scope: OfflineScope): Promise<StoredCopy | null> {
 export type OfflinePersister = Persister & {
   /** Like `persistClient`, but given how to take the state, which is then taken once, when written. */
   persistLater: (client: PersistedClient | (() => PersistedClient)) => void;
+  /** Makes a write that is due at once, without waiting for the throttle (the app is leaving). */
+  flush: () => void;
   /** Stops every later write and waits for the one under way. */
   close: () => Promise<void>;
 };
@@ -201,7 +203,8 @@ export function createOfflinePersister(
     return queue;
   };
 
-  const flush = () => {
+  const write = () => {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
     const next = pending;
     pending = null;
@@ -218,8 +221,9 @@ export function createOfflinePersister(
     persistLater(client) {
       if (closed) return;
       pending = client;
-      if (timer === null) timer = setTimeout(flush, throttleMs);
+      if (timer === null) timer = setTimeout(write, throttleMs);
     },
+    flush: write,
     async restoreClient() {
       if (closed) return undefined;
       const copy = await readCopy(scope);

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { keys } from '../api/keys';
 import { offlineClock, offlineCopyKey, type OfflineScope } from '../api/offlineCopy';
 import { companyStore } from '../api/stores';
 import { renderApp } from '../test/renderApp';
 import { resetStandIn, signInThroughService, startStandIn, type StandIn } from '../test/standIn';
+import { OfflineCopy } from './OfflineCopy';
 
 // Signing out waits seconds for a silent server; here the wait is short.
 jest.mock('../api/auth', () => {
@@ -198,5 +202,36 @@ describe('whose copy is shown', () => {
     await renderApp();
     expect(await screen.findByText(OFFLINE_BAR)).toBeOnTheScreen();
     expect(screen.getByText('Qasr Real Estate & Builders (Pvt) Ltd')).toBeOnTheScreen();
+  });
+});
+
+describe('writing the copy', () => {
+  it('writes the latest answers at once when the app leaves the screen', async () => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    // No timer moves in this test: a write made now is made by the app leaving, not by the throttle.
+    jest.useFakeTimers();
+    try {
+      const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+      render(
+        <QueryClientProvider client={client}>
+          <OfflineCopy scope={DEMO} user={null} userFromCopy={false}>
+            {null}
+          </OfflineCopy>
+        </QueryClientProvider>,
+      );
+      await act(async () => {
+        client.setQueryData(keys.clients(), [{ id: 1, name: HOST_CUSTOMER }]);
+      });
+      expect(await keptText(DEMO)).toBeNull();
+
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      expect(await keptText(DEMO)).toContain(HOST_CUSTOMER);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

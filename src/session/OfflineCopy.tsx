@@ -1,6 +1,7 @@
 import { dehydrate, hydrate, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, type PersistedClient } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { keys } from '../api/keys';
 import {
@@ -76,9 +77,15 @@ export function OfflineCopy({ scope, user, userFromCopy, children }: OfflineCopy
         clientState: dehydrate(queryClient, offlineDehydrateOptions),
       }));
     });
+    // A write that is due is made as the app leaves the screen: the phone may end an app in the
+    // background, and a browser tab may be reloaded or closed, before the throttle's timer fires.
+    const leaving = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') persister.flush();
+    });
     const token = tokenStore.get();
     if (token) recordOfflineOwner(scope, token).catch(() => undefined);
     return () => {
+      leaving.remove();
       unsubscribe();
       void persister.close();
     };
