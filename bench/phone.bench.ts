@@ -193,6 +193,7 @@ window.__name = (fn) => fn;
   };
   const loaded = performance.now();
   const watchStart = () => {
+    if (bench.spinner === undefined && document.querySelector('[role="progressbar"]')) bench.spinner = performance.now();
     for (const [name, check] of Object.entries(starts)) {
       if (check()) {
         bench.marks[name] = performance.now();
@@ -269,6 +270,8 @@ window.__name = (fn) => fn;
 type BenchWindow = {
   __bench: {
     marks: Record<string, number>;
+    /** When a spinner was first drawn, if one was before the start's mark. */
+    spinner?: number;
     open?: { tapped?: number; drawn?: number };
     key?: { pressed?: number; echoed?: number; filtered?: number };
     signature: (shape: ListShape) => string;
@@ -338,6 +341,8 @@ async function load(phone: Phone, address: string): Promise<void> {
 }
 
 const bench = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.marks);
+const drewSpinner = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).__bench.spinner !== undefined);
 
 async function signIn(phone: Phone): Promise<void> {
   const { page, origin } = phone;
@@ -813,26 +818,35 @@ async function main(): Promise<void> {
     const start = { minimal: [] as number[], signedOut: [] as number[], signedIn: [] as number[] };
     await startTime(minimal, minimal.origin, 'minimal'); // the browser's caches warmed, not counted
     await startTime(signedOut, signedOut.origin, 'signIn');
+    // A signed-in start draws Home from the phone's kept copy. One that drew the spinner first had
+    // no copy and waited for the server: another path, which the figure notes.
+    let spinnerStarts = 0;
     for (let round = 0; round < START_ROUNDS; round += 1) {
       start.minimal.push(await startTime(minimal, `${minimal.origin}/`, 'minimal'));
       start.signedOut.push(await startTime(signedOut, `${signedOut.origin}/`, 'signIn'));
       start.signedIn.push(await startTime(phones[0], `${phones[0].origin}/`, 'home'));
+      if (await drewSpinner(phones[0].page)) spinnerStarts += 1;
     }
     for (const [measure, values, limit] of [
       ['navigation → sign-in form', start.signedOut, 1.2],
       ['signed-in start → Home rows', start.signedIn, 1.4],
     ] as const) {
       const ratio = ratioOf(start.minimal, values);
+      const spinner =
+        values === start.signedIn && spinnerStarts > 0
+          ? ` · the spinner before Home in ${spinnerStarts} of ${values.length}`
+          : '';
       rows.push({
         area: 'start',
         measure: `${measure} (ms)`,
-        figures: sideBySide(
-          [
-            ['app', values],
-            ['minimal app', start.minimal],
-          ],
-          0,
-        ),
+        figures:
+          sideBySide(
+            [
+              ['app', values],
+              ['minimal app', start.minimal],
+            ],
+            0,
+          ) + spinner,
         ratio: ratio.text,
         goal: `app : minimal ≤ ${limit}`,
         result: judge(ratio.value, limit),
