@@ -53,6 +53,21 @@ test.describe('the first screen of a start', () => {
     expect(await spinnerShown(page)).toBe(false);
   });
 
+  test('is Home, with no spinner before it, after a reload right after the sign-in', async ({
+    page,
+    dev,
+  }) => {
+    // The copy would be written a second after the sign-in's answers; the reload leaves before then.
+    await signIn(page, dev, DEMO, DEMO_PASSWORD);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('offline_copy_owner') !== null))
+      .toBe(true);
+    await watchSpinner(page);
+    await page.reload();
+    await expect(page.getByText('Invoices, billing & payments')).toBeVisible();
+    expect(await spinnerShown(page)).toBe(false);
+  });
+
   test('is the sign-in form, with no spinner before it, when signed out', async ({ page }) => {
     await watchSpinner(page);
     await page.goto('/');
