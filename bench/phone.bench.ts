@@ -415,14 +415,14 @@ async function listPhone(port: number, signedIn: Phone): Promise<ListPhone> {
 }
 
 /** A fresh start at Home (a reload elsewhere would reopen that screen). */
-async function listHome(phone: ListPhone, wait = WAIT_MS): Promise<void> {
+async function listHome(phone: ListPhone): Promise<void> {
   await phone.tab.goto(`${phone.origin}/`);
   await phone.tab.waitFor(
     (title: string) =>
       document.querySelector('[aria-label="Open apps"]') !== null &&
       (document.body.textContent ?? '').includes(title),
     phone.company.title,
-    wait,
+    WAIT_MS,
   );
 }
 
@@ -454,31 +454,34 @@ const noFigures = (): ListFigures => ({ open: [], longest: [], echo: [], filtere
 async function measureList(phone: ListPhone, item: ListCase, figures: ListFigures): Promise<void> {
   const { tab } = phone;
   const shape = shapeOf(item);
-  const wait = WAIT_MS;
   if (phone.company.id !== item.company.id) {
-    await listHome(phone, wait);
+    await listHome(phone);
     await listSwitchCompany(phone, item.company);
   }
-  await listHome(phone, wait);
+  await listHome(phone);
   if (item.page) {
-    await tab.tap({ text: item.module }, wait);
-    await tab.tap({ button: `${item.module} pages` }, wait);
+    await tab.tap({ text: item.module }, WAIT_MS);
+    await tab.tap({ button: `${item.module} pages` }, WAIT_MS);
   }
   const target = { text: item.page ?? item.module };
-  await tab.waitFor((text: string) => (document.body.textContent ?? '').includes(text), target.text, wait);
+  await tab.waitFor((text: string) => (document.body.textContent ?? '').includes(text), target.text, WAIT_MS);
   await tab.evaluate((s) => (window as unknown as BenchWindow).__bench.armOpen(s), shape);
-  await tab.tap(target, wait);
-  await tab.waitFor(() => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined, null, wait);
+  await tab.tap(target, WAIT_MS);
+  await tab.waitFor(
+    () => (window as unknown as BenchWindow).__bench.open?.drawn !== undefined,
+    null,
+    WAIT_MS,
+  );
   const open = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.open!, null);
   figures.open.push(open.drawn! - open.tapped!);
 
-  if (item.search) await typeKeys(tab, shape, figures, wait);
+  if (item.search) await typeKeys(tab, shape, figures);
   figures.longest.push(
     await tab.evaluate((since) => (window as unknown as BenchWindow).__bench.longest(since), open.tapped!),
   );
   // Back to Home: one step from a module's first page, two from a page of its menu.
   for (let step = item.page ? 2 : 1; step > 0; step -= 1) {
-    await tab.tap({ button: 'Back' }, wait);
+    await tab.tap({ button: 'Back' }, WAIT_MS);
     if (step > 1)
       await tab.waitFor(
         (name: string) =>
@@ -486,10 +489,10 @@ async function measureList(phone: ListPhone, item: ListCase, figures: ListFigure
             (el) => el.getBoundingClientRect().width > 0,
           ),
         `${item.module} pages`,
-        wait,
+        WAIT_MS,
       );
   }
-  await tab.waitFor(() => document.querySelector('[aria-label="Open apps"]') !== null, null, wait);
+  await tab.waitFor(() => document.querySelector('[aria-label="Open apps"]') !== null, null, WAIT_MS);
   figures.heap.push(await heapMB((method, params) => tab.send(method, params)));
 }
 
@@ -501,10 +504,9 @@ async function typeKeys(
   tab: CdpTab,
   shape: ListShape,
   figures: Pick<ListFigures, 'echo' | 'filtered'>,
-  wait: number,
 ): Promise<void> {
   await settled(tab, shape);
-  await tab.tap({ label: shape.search! }, wait);
+  await tab.tap({ label: shape.search! }, WAIT_MS);
   let typed = '';
   for (const key of ['z', 'Backspace'] as const) {
     typed = key === 'z' ? `${typed}z` : typed.slice(0, -1);
@@ -519,7 +521,7 @@ async function typeKeys(
         return key?.echoed !== undefined && key.filtered !== undefined;
       },
       null,
-      wait,
+      WAIT_MS,
     );
     const marks = await tab.evaluate(() => (window as unknown as BenchWindow).__bench.key!, null);
     figures.echo.push(marks.echoed! - marks.pressed!);
@@ -548,7 +550,7 @@ async function measureBare(tab: CdpTab, origin: string, list: BareList, figures:
     BARE_SHAPE,
     WAIT_MS,
   );
-  await typeKeys(tab, BARE_SHAPE, figures, WAIT_MS);
+  await typeKeys(tab, BARE_SHAPE, figures);
 }
 
 function bareRows(
