@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { createServer } from 'node:net';
+import { connect } from 'node:net';
 import type { ComponentType } from 'react';
 
 import { api } from '../api/client';
@@ -124,14 +124,30 @@ export function crudListCase(
   };
 }
 
-/** A port of this machine that nothing listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
+/**
+ * A port of this machine that nothing listens on, and that no service started meanwhile can take: a
+ * port that was free a moment ago may be handed to the stand-in of a test file running beside this
+ * one, which then answers "offline" requests with its own refusal. The system gives out ports for
+ * `listen(0)` only from its high range, never this one.
+ */
+const CLOSED_PORT = 1;
+const OFFLINE_ORIGIN = `http://127.0.0.1:${CLOSED_PORT}`;
+
+/**
+ * That the port refuses connections: where something does listen there, the file fails at once with
+ * a sentence that says so, not its offline cases one by one.
+ */
+function refusedAt(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      reject(new Error(`port ${port} of this machine takes connections; the offline cases need it closed`));
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNREFUSED' ? resolve() : reject(error),
+    );
+  });
 }
 
 /**
@@ -141,12 +157,11 @@ async function closedPort(): Promise<number> {
  */
 export function faultMatrix(cases: readonly ScreenCase[]): void {
   let standIn: StandIn;
-  let offlineOrigin = '';
   let interceptor: number | null = null;
 
   beforeAll(async () => {
     standIn = await startStandIn();
-    offlineOrigin = `http://127.0.0.1:${await closedPort()}`;
+    await refusedAt(CLOSED_PORT);
   });
   afterAll(() => standIn.close());
   beforeEach(() => resetStandIn(standIn));
@@ -168,7 +183,7 @@ export function faultMatrix(cases: readonly ScreenCase[]): void {
       const hit = config.method?.toUpperCase() === method && (config.url ?? '').startsWith('/admin');
       if (!hit) return config;
       return client === 'offline'
-        ? { ...config, baseURL: `${offlineOrigin}/api/v1` }
+        ? { ...config, baseURL: `${OFFLINE_ORIGIN}/api/v1` }
         : { ...config, timeout: CLIENT_TIMEOUT_MS };
     });
   }
