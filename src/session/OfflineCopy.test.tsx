@@ -208,7 +208,7 @@ describe('whose copy is shown', () => {
 describe('writing the copy', () => {
   it('writes the latest answers at once when the app leaves the screen', async () => {
     const listeners = new Set<(state: AppStateStatus) => void>();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const addListener = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     });
@@ -232,6 +232,7 @@ describe('writing the copy', () => {
       expect(await keptText(DEMO)).toContain(HOST_CUSTOMER);
     } finally {
       jest.useRealTimers();
+      addListener.mockRestore();
     }
   });
 });
